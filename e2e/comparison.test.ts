@@ -1,0 +1,152 @@
+import { Page } from '@playwright/test';
+import { expect, fillAll, openApp, test, type } from './fixtures';
+
+const card = (page: Page, n: 1 | 2) => page.locator('app-cheaper ion-card.item_card').nth(n - 1);
+const field = (page: Page, name: string) => page.locator(`#${name}`);
+const message = (page: Page, name: string) => page.locator(`#${name}_msg`);
+const result = (page: Page) => page.locator('#result');
+
+test.beforeEach(async ({ page }) => openApp(page));
+
+test.describe('Compare', () => {
+  const cases: {
+    entries: [string, string, string, string];
+    unit: [string, string];
+    cheaper: 1 | 2 | null;
+    text: string[];
+  }[] = [
+    { entries: ['12', '5', '3', '1'], unit: ['2.4', '3'], cheaper: 1, text: ['Item 1', 'Save 3 or 25%'] },
+    { entries: ['4.5', '50', '8', '100'], unit: ['0.09', '0.08'], cheaper: 2, text: ['Item 2', 'Save 1 or 12.5%'] },
+    { entries: ['10', '3', '20', '6'], unit: ['3.3333', '3.3333'], cheaper: null, text: ['Same Price'] },
+    // Equal as typed, though 0.3 / 3 and 0.1 / 1 differ as binary doubles.
+    { entries: ['0.3', '3', '0.1', '1'], unit: ['0.1', '0.1'], cheaper: null, text: ['Same Price'] },
+    {
+      entries: ['9999999999', '0.00000001', '1', '9999999999'],
+      unit: ['999999999900000000', '0'],
+      cheaper: 2,
+      text: ['Item 2', 'Save 9.999999998e+27 or 9.999999998e+29%'],
+    },
+  ];
+
+  for (const { entries, unit, cheaper, text } of cases) {
+    test(`${entries[0]} for ${entries[1]} against ${entries[2]} for ${entries[3]}`, async ({ page }) => {
+      await fillAll(page, entries);
+      await expect(page.locator('#unitPrice1')).toHaveText(`Unit Price ${unit[0]}`);
+      await expect(page.locator('#unitPrice2')).toHaveText(`Unit Price ${unit[1]}`);
+      await expect(result(page)).toHaveCount(0);
+
+      await page.locator('#compare').click();
+      await expect(result(page)).toHaveText(new RegExp(text.map(escape).join('\\s*')));
+      for (const n of [1, 2] as const) {
+        const marked = cheaper === n;
+        await expect(card(page, n)).toHaveClass(marked ? /(^|\s)selected(\s|$)/ : /^(?!(.*\s)?selected(\s|$))/);
+        await expect(card(page, n).locator('.marker')).toHaveCount(marked ? 1 : 0);
+      }
+      if (cheaper) await expect(card(page, cheaper).locator('.marker')).toHaveText('Cheaper');
+    });
+  }
+
+  test('does nothing while a field is empty or refused', async ({ page }) => {
+    await fillAll(page, ['12', '5', '3', '']);
+    await page.locator('#compare').click();
+    await expect(result(page)).toHaveCount(0);
+    await type(page, 'quantity2', '-1');
+    await page.locator('#compare').click();
+    await expect(result(page)).toHaveCount(0);
+    await expect(page.locator('app-cheaper .selected')).toHaveCount(0);
+  });
+
+  test('any edit hides the result, the marker and the selection', async ({ page }) => {
+    await fillAll(page, ['12', '5', '3', '1']);
+    await page.locator('#compare').click();
+    await expect(result(page)).toBeVisible();
+    await type(page, 'price2', '0');
+    await expect(result(page)).toHaveCount(0);
+    await expect(page.locator('app-cheaper .selected, app-cheaper .marker')).toHaveCount(0);
+    // Compare again with the new figures: 30 for 1 is dearer.
+    await page.locator('#compare').click();
+    await expect(result(page)).toContainText('Item 1');
+  });
+
+  test('Reset empties every field and leaves no message, unit price or result', async ({ page }) => {
+    await fillAll(page, ['12', '5', '3', '1']);
+    await page.locator('#compare').click();
+    await expect(result(page)).toBeVisible();
+    await page.locator('#reset').click();
+    for (const name of ['price1', 'quantity1', 'price2', 'quantity2']) {
+      await expect(field(page, name).locator('input')).toHaveValue('');
+      await expect(field(page, name)).not.toHaveClass(/(^|\s)invalid(\s|$)/);
+      await expect(message(page, name)).toHaveText('');
+    }
+    await expect(page.locator('#unitPrice1, #unitPrice2, #result, app-cheaper .marker')).toHaveCount(0);
+  });
+});
+
+test.describe('Entries', () => {
+  test('a unit price shows only once both fields of its item are valid', async ({ page }) => {
+    await type(page, 'price1', '1');
+    await expect(page.locator('#unitPrice1')).toHaveCount(0);
+    await type(page, 'quantity1', '4');
+    await expect(page.locator('#unitPrice1')).toHaveText('Unit Price 0.25');
+    await type(page, 'quantity1', '.');
+    await expect(page.locator('#unitPrice1')).toHaveText('Unit Price 0.25');
+    await type(page, 'quantity1', '0');
+    await expect(page.locator('#unitPrice1')).toHaveText('Unit Price 0.25');
+    await expect(page.locator('#unitPrice2')).toHaveCount(0);
+  });
+
+  test('every refused text shows the message, keeps what was typed, and mending it clears both', async ({
+    page,
+  }) => {
+    const input = field(page, 'price1').locator('input');
+    for (const text of ['+5', '-1', '1e3', '1,5', '.5', '0', '0.0', '000', '1.2.3', ' 1', 'abc', '٣']) {
+      await input.fill('');
+      await input.pressSequentially(text);
+      await expect(input, text).toHaveValue(text);
+      await expect(field(page, 'price1'), text).toHaveClass(/(^|\s)invalid(\s|$)/);
+      await expect(message(page, 'price1'), text).toHaveText('Please entry only numbers');
+    }
+    await input.fill('');
+    await input.pressSequentially('5');
+    await expect(field(page, 'price1')).not.toHaveClass(/(^|\s)invalid(\s|$)/);
+    await expect(message(page, 'price1')).toHaveText('');
+  });
+
+  test('accepts a trailing point and leading zeros', async ({ page }) => {
+    await fillAll(page, ['5.', '007', '00.50', '1']);
+    await expect(page.locator('#unitPrice1')).toHaveText('Unit Price 0.7143');
+    await expect(page.locator('#unitPrice2')).toHaveText('Unit Price 0.5');
+    await expect(page.locator('app-cheaper .invalid')).toHaveCount(0);
+  });
+
+  test('an untouched field shows no message; one emptied by the user does', async ({ page }) => {
+    const input = field(page, 'price1').locator('input');
+    await input.focus();
+    await field(page, 'quantity1').locator('input').focus();
+    await expect(message(page, 'price1')).toHaveText('');
+    await expect(field(page, 'price1')).not.toHaveClass(/(^|\s)invalid(\s|$)/);
+
+    await input.pressSequentially('7');
+    await input.press('Backspace');
+    await expect(input).toHaveValue('');
+    await expect(message(page, 'price1')).toHaveText('Please entry only numbers');
+  });
+
+  test('the field takes at most ten characters, typed or pasted', async ({ page }) => {
+    const input = field(page, 'quantity2').locator('input');
+    await input.pressSequentially('12345678901');
+    await expect(input).toHaveValue('1234567890');
+
+    const price = field(page, 'price2').locator('input');
+    await price.focus();
+    await page.evaluate(() => navigator.clipboard?.writeText?.('').catch(() => undefined));
+    await price.fill('');
+    await page.keyboard.insertText('1 234,50 €');
+    await expect(price).toHaveValue('1 234,50 €');
+    await expect(message(page, 'price2')).toHaveText('Please entry only numbers');
+  });
+});
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

@@ -1,0 +1,59 @@
+import { test as base, expect, Page } from '@playwright/test';
+
+export interface AppOptions {
+  /** Console errors a test provokes on purpose (a dictionary that fails, say). */
+  allowedConsoleErrors: RegExp[];
+}
+
+/**
+ * Every browser test runs against the app as a user gets it, and fails if the app asks for
+ * anything outside its own origin or logs an error to the console.
+ */
+export const test = base.extend<AppOptions & { guard: void }>({
+  allowedConsoleErrors: [[], { option: true }],
+  guard: [
+    async ({ page, baseURL, allowedConsoleErrors }, use) => {
+      const origin = new URL(baseURL!).origin;
+      const foreign: string[] = [];
+      const errors: string[] = [];
+      page.on('request', (req) => {
+        const url = req.url();
+        if (url.startsWith('data:') || url.startsWith('blob:')) return;
+        if (new URL(url).origin !== origin) foreign.push(url);
+      });
+      page.on('console', (msg) => {
+        if (msg.type() !== 'error') return;
+        if (allowedConsoleErrors.some((re) => re.test(msg.text()))) return;
+        errors.push(msg.text());
+      });
+      page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`));
+      await use();
+      expect(foreign, 'requests outside the app origin').toEqual([]);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Types into a field as a person does, key by key. */
+export async function type(page: Page, field: string, text: string): Promise<void> {
+  await page.locator(`#${field} input`).pressSequentially(text);
+}
+
+export async function fillAll(
+  page: Page,
+  [price1, quantity1, price2, quantity2]: [string, string, string, string],
+): Promise<void> {
+  await type(page, 'price1', price1);
+  await type(page, 'quantity1', quantity1);
+  await type(page, 'price2', price2);
+  await type(page, 'quantity2', quantity2);
+}
+
+/** Opens the app and waits until the comparison screen shows its English texts. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('app-cheaper ion-title')).toHaveText('Which one is cheaper?');
+}

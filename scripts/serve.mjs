@@ -1,0 +1,115 @@
+// Serves the production build the way a static host would: gzip or brotli when the
+// browser asks for it, long-lived caching for hashed files, and index.html for any
+// path that is not a file, so deep links such as /tabs/setting open the app.
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const defaultRoot = resolve(here, '..', 'dist', 'tarvimo', 'browser');
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+};
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
+/**
+ * Starts the server and resolves once it listens.
+ * `headers` are added to every answer (the benchmark and the tests use it for the CSP header).
+ */
+export function serve({ root = defaultRoot, port = 4300, host = '127.0.0.1', headers = {} } = {}) {
+  const cache = new Map();
+
+  async function load(path) {
+    let entry = cache.get(path);
+    if (!entry) {
+      const body = await readFile(path);
+      const ext = extname(path);
+      entry = { body, ext };
+      if (compressible.has(ext)) {
+        entry.gzip = gzipSync(body, { level: 9 });
+        entry.br = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+      }
+      cache.set(path, entry);
+    }
+    return entry;
+  }
+
+  async function resolveFile(urlPath) {
+    const clean = normalize(decodeURIComponent(urlPath)).replace(/^(\.\.[/\\])+/, '');
+    const path = join(root, clean);
+    if (path !== root && !path.startsWith(root + sep)) return null;
+    try {
+      const info = await stat(path);
+      if (info.isFile()) return path;
+      if (info.isDirectory()) {
+        const index = join(path, 'index.html');
+        if ((await stat(index).catch(() => null))?.isFile()) return index;
+      }
+    } catch {
+      // not a file: fall through
+    }
+    return null;
+  }
+
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      let path = await resolveFile(url.pathname);
+      // A path with an extension that is not there is a real 404; anything else is a route.
+      if (!path && !extname(url.pathname)) path = join(root, 'index.html');
+      if (!path) {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...headers });
+        res.end('Not found');
+        return;
+      }
+      const file = await load(path);
+      const accept = String(req.headers['accept-encoding'] ?? '');
+      const out = {
+        'content-type': types[file.ext] ?? 'application/octet-stream',
+        'cache-control': /-[A-Z0-9]{8}\.(js|css)$/.test(path)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
+        vary: 'accept-encoding',
+        ...headers,
+      };
+      let body = file.body;
+      if (file.br && /\bbr\b/.test(accept)) {
+        body = file.br;
+        out['content-encoding'] = 'br';
+      } else if (file.gzip && /\bgzip\b/.test(accept)) {
+        body = file.gzip;
+        out['content-encoding'] = 'gzip';
+      }
+      out['content-length'] = body.length;
+      res.writeHead(200, out);
+      res.end(req.method === 'HEAD' ? undefined : body);
+    } catch (err) {
+      res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end(String(err));
+    }
+  });
+
+  return new Promise((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolveListen(server));
+  });
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const port = Number(process.env.PORT ?? process.argv[2] ?? 4300);
+  const server = await serve({ port });
+  const { port: bound } = server.address();
+  console.log(`Tarvimo is served at http://127.0.0.1:${bound}/`);
+}

@@ -1,0 +1,106 @@
+import { Component, DOCUMENT, DestroyRef, Injector, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/common';
+import { TranslateService } from '@ngx-translate/core';
+import { ShareService } from '../services/share/share.service';
+import { SettingsStore } from '../services/settings/settings-store';
+import { DEFAULT_LANGUAGE, LanguageCode, isLanguageCode, languageTag } from './languages';
+import { DEVICE_SHELL } from './shell';
+
+/** Shown on the first back press; a second press within the exit window ends the app. */
+export const EXIT_NOTICE = 'Press back again to exit App.';
+
+const ignore = (): void => undefined;
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  standalone: false,
+})
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly shell = inject(DEVICE_SHELL);
+  private readonly translate = inject(TranslateService);
+  private readonly store = inject(SettingsStore);
+  private readonly share = inject(ShareService);
+  private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
+
+  /** The default language, used when the store holds no valid choice. */
+  lang: LanguageCode = DEFAULT_LANGUAGE;
+  /** When the last back press that showed the exit notice happened (ms since the epoch). */
+  lastTimeBackPress = 0;
+  /** How soon a second back press must follow to end the app (ms). */
+  timePeriodToExit = 2000;
+
+  constructor() {
+    // Screen readers pronounce the texts by the document's language, in standard tags.
+    const langChange = this.translate.onLangChange.subscribe(({ lang }) => {
+      if (isLanguageCode(lang)) this.document.documentElement.lang = languageTag(lang);
+    });
+    inject(DestroyRef).onDestroy(() => langChange.unsubscribe());
+
+    this.shell.showSplash();
+    this.initializeApp();
+    this.backButtonEvent();
+  }
+
+  initializeApp(): void {
+    this.platform.ready().then(() => {
+      this.shell.setDefaultStatusBar();
+      this.shell.hideSplash();
+      this.setLanguage();
+    });
+  }
+
+  /**
+   * Sets English as the default language at once, then restores the stored choice when the
+   * store answers. A stored value that is not one of the app's codes counts as no choice, so
+   * nothing read from the device can steer which file is fetched.
+   */
+  setLanguage(): void {
+    this.translate.setFallbackLang(this.lang);
+    this.store.readLang().then(
+      (stored) => {
+        if (isLanguageCode(stored)) {
+          this.useLanguage(stored);
+        } else {
+          this.useLanguage(DEFAULT_LANGUAGE);
+          this.store.writeLang(DEFAULT_LANGUAGE).catch(ignore);
+        }
+      },
+      // No usable store: run in English; there is nothing to write to.
+      () => this.useLanguage(DEFAULT_LANGUAGE),
+    );
+  }
+
+  private useLanguage(code: LanguageCode): void {
+    this.translate.use(code).subscribe({ error: ignore });
+    this.share.setData('lang', code);
+  }
+
+  /** Guards the exit: the hardware back key never moves between pages. */
+  backButtonEvent(): void {
+    this.platform.backButton.subscribeWithPriority(0, () => this.onBackButton(Date.now()));
+  }
+
+  onBackButton(now: number): void {
+    if (now - this.lastTimeBackPress < this.timePeriodToExit) {
+      this.shell.exitApp();
+    } else {
+      this.presentToast(EXIT_NOTICE, 2000);
+      this.lastTimeBackPress = now;
+    }
+  }
+
+  /** Shows a centred toast; the toast code is loaded on the first use, not at start. */
+  presentToast(message: string, duration: number): void {
+    import('@ionic/angular/toast-controller')
+      .then(({ ToastController }) =>
+        this.injector
+          .get(ToastController)
+          .create({ message, duration, position: 'middle', cssClass: 'toastClass' }),
+      )
+      .then((toast) => toast.present())
+      .catch(ignore);
+  }
+}

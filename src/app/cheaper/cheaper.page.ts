@@ -1,0 +1,132 @@
+import { Component, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
+import {
+  CheaperItem,
+  ENTRY_PATTERN,
+  MAX_ENTRY_LENGTH,
+  UnitPrice,
+  compareItems,
+  unitPrice,
+} from './unit-price';
+
+type FieldName = 'price1' | 'quantity1' | 'price2' | 'quantity2';
+
+/** Every entry field starts empty, under the required, pattern and length rules. */
+export const cheaperInitValue = {
+  value: '',
+  validators: [
+    Validators.required,
+    Validators.pattern(ENTRY_PATTERN),
+    Validators.maxLength(MAX_ENTRY_LENGTH),
+  ],
+};
+
+/** The result on show: which item is cheaper and what choosing it saves. */
+export interface CheaperResult {
+  resultReady: boolean;
+  /** '' when both unit prices are the same. */
+  item: CheaperItem;
+  saveAmount: number;
+  savePercent: number;
+}
+
+/** The saving phrase's parameters: the amount and the percentage, rounded to 2 decimals. */
+export interface SaveParam {
+  value1: number;
+  value2: number;
+}
+
+const clearedResult: CheaperResult = { resultReady: false, item: '', saveAmount: 0, savePercent: 0 };
+
+function entryField(): FormControl<string> {
+  return new FormControl(cheaperInitValue.value, {
+    nonNullable: true,
+    validators: cheaperInitValue.validators,
+  });
+}
+
+@Component({
+  selector: 'app-cheaper',
+  templateUrl: 'cheaper.page.html',
+  styleUrl: 'cheaper.page.scss',
+  standalone: false,
+})
+export class CheaperPage {
+  readonly cheaperForm = new FormGroup({
+    price1: entryField(),
+    quantity1: entryField(),
+    price2: entryField(),
+    quantity2: entryField(),
+  });
+
+  readonly cheaper = signal<CheaperResult>(clearedResult);
+  readonly save_param = signal<SaveParam>({ value1: 0, value2: 0 });
+  readonly v_unitPrice1 = signal<UnitPrice | null>(null);
+  readonly v_unitPrice2 = signal<UnitPrice | null>(null);
+
+  /** The two item cards, as the template lays them out. */
+  protected readonly cards = [
+    { item: 'ITEM_1', price: 'price1', quantity: 'quantity1', unitPrice: this.v_unitPrice1 },
+    { item: 'ITEM_2', price: 'price2', quantity: 'quantity2', unitPrice: this.v_unitPrice2 },
+  ] as const;
+
+  constructor() {
+    addIcons({ checkmarkCircle });
+    this.resetResult();
+    this.resetForm();
+    this.cheaperForm.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.onChange());
+  }
+
+  /** Any edit hides the result on show; the user compares again. */
+  onChange(): void {
+    this.cheaper.update((c) => ({ ...c, resultReady: false }));
+    this.resetResult();
+    this.calculateUnitPrice();
+  }
+
+  applyClick(): void {
+    this.compare();
+  }
+
+  resetClick(): void {
+    this.resetForm();
+  }
+
+  /** Empties the four fields and makes them pristine again, so no message shows. */
+  resetForm(): void {
+    this.cheaperForm.reset();
+  }
+
+  resetResult(): void {
+    this.cheaper.set(clearedResult);
+  }
+
+  calculateUnitPrice(): void {
+    const { price1, quantity1, price2, quantity2 } = this.cheaperForm.getRawValue();
+    this.v_unitPrice1.set(unitPrice(price1, quantity1));
+    this.v_unitPrice2.set(unitPrice(price2, quantity2));
+  }
+
+  /** Decides the cheaper item; does nothing while any field is empty or refused. */
+  compare(): void {
+    if (!this.cheaperForm.valid) return;
+    const verdict = compareItems(this.cheaperForm.getRawValue());
+    if (!verdict) return;
+    this.cheaper.set({
+      resultReady: true,
+      item: verdict.item,
+      saveAmount: verdict.saveAmount,
+      savePercent: verdict.savePercent,
+    });
+    this.save_param.set({ value1: verdict.value1, value2: verdict.value2 });
+  }
+
+  /** A field shows its message once the user has changed it and while its text is refused. */
+  protected showsError(name: FieldName): boolean {
+    const field = this.cheaperForm.controls[name];
+    return field.invalid && field.dirty;
+  }
+}

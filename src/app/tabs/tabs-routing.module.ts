@@ -1,0 +1,30 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { TabsPage } from './tabs.page';
+import { loadCheaperPageModule } from '../start-pages';
+
+const routes: Routes = [
+  {
+    path: 'tabs',
+    component: TabsPage,
+    children: [
+      { path: 'cheaper', loadChildren: loadCheaperPageModule },
+      {
+        path: 'setting',
+        loadChildren: () => import('../setting/setting.module').then((m) => m.SettingPageModule),
+      },
+      {
+        path: 'about',
+        loadChildren: () => import('../about/about.module').then((m) => m.AboutPageModule),
+      },
+      { path: '', redirectTo: '/tabs/cheaper', pathMatch: 'full' },
+    ],
+  },
+  { path: '', redirectTo: '/tabs/cheaper', pathMatch: 'full' },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class TabsPageRoutingModule {}

@@ -1,0 +1,15 @@
+import { Component } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { cash, construct } from 'ionicons/icons';
+
+@Component({
+  selector: 'app-tabs',
+  templateUrl: 'tabs.page.html',
+  styleUrl: 'tabs.page.scss',
+  standalone: false,
+})
+export class TabsPage {
+  constructor() {
+    addIcons({ cash, construct });
+  }
+}
