@@ -1,0 +1,282 @@
+import fc from 'fast-check';
+import Fraction from 'fraction.js';
+import { describe, expect, it } from 'vitest';
+
+import {
+  compareItems,
+  Entries,
+  exactNumberText,
+  isValidEntry,
+  nearestDouble,
+  numberText,
+  readExact,
+  readValue,
+  unitPrice,
+} from './unit-price';
+
+const fraction = (n: bigint, d = 1n) => new Fraction(n, d);
+
+describe('entries', () => {
+  it.each(['5.', '007', '00.50', '9999999999', '0.00000001', '1', '0.1', '10.'])(
+    'accepts %j',
+    (text) => {
+      expect(isValidEntry(text)).toBe(true);
+    },
+  );
+
+  it.each([
+    ...['.5', '0', '0.0', '000', '0.', '-1', '+5', '1e3', '1,5', '1.2.3', '', ' 1', '1 '],
+    ...['12345678901', '0.000000001', '٣', 'Infinity', '0x10', '1\n'],
+  ])('refuses %j', (text) => {
+    expect(isValidEntry(text)).toBe(false);
+    expect(() => readExact(text)).toThrow(RangeError);
+    expect(() => readValue(text)).toThrow(RangeError);
+  });
+
+  it.each([
+    ['5.', 5, fraction(5n)],
+    ['007', 7, fraction(7n)],
+    ['00.50', 0.5, fraction(1n, 2n)],
+    ['0.00000001', 1e-8, fraction(1n, 10n ** 8n)],
+  ])('reads %j as %s', (text, value, exact) => {
+    expect(readValue(text)).toBe(value);
+    expect(readExact(text).equals(exact)).toBe(true);
+  });
+});
+
+describe('numberText', () => {
+  it.each([
+    [2.5, 4, '2.5'],
+    [10 / 3, 4, '3.3333'],
+    [3.0000000000000004, 2, '3'],
+    [0.125, 2, '0.13'], // exact binary tie, goes up
+    [1.005, 2, '1'], // the double lies just below 1.005
+    [1 / 9999999999, 4, '0'],
+    [9999999999 / 0.00000001, 4, '999999999900000000'],
+    [9.999999998e27, 2, '9.999999998e+27'],
+    [0, 2, '0'],
+    [-0, 2, '0'],
+    [2.5, 0, '3'], // ties go up, not to even
+    [0.5, 0, '1'],
+    [5e-324, 4, '0'],
+    [999999999999999900000, 4, '999999999999999900000'], // just below 1e21, no stray digits
+    [1e21, 2, '1e+21'],
+    [1.7976931348623157e308, 2, '1.7976931348623157e+308'],
+  ])('numberText(%s, %i) is %s', (x, d, text) => {
+    expect(numberText(x, d)).toBe(text);
+  });
+
+  it('matches rounding the exact binary value half up, as toFixed is defined to', () => {
+    // Number.prototype.toFixed is defined on the exact value of the double with
+    // ties going up, which makes it a convenient independent reference here.
+    const anyDouble = fc.tuple(
+      fc.double({ min: 0, max: 1e21, maxExcluded: true, noNaN: true }),
+      fc.integer({ min: 0, max: 20 }),
+    );
+    // (2k + 1) / 2^p has exactly p decimals, so it is a tie at p - 1 of them.
+    const tie = fc
+      .tuple(fc.integer({ min: 0, max: 2 ** 40 }), fc.integer({ min: 1, max: 12 }))
+      .map(([k, p]): [number, number] => [(2 * k + 1) / 2 ** p, p - 1]);
+    fc.assert(
+      fc.property(
+        fc.oneof(anyDouble, tie),
+        ([x, d]) => numberText(x, d) === String(Number(x.toFixed(d))),
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([-1, NaN])('refuses %s', (x) => {
+    expect(() => numberText(x, 2)).toThrow(RangeError);
+  });
+});
+
+describe('exactNumberText', () => {
+  it.each([
+    [fraction(1n, 3n), 4, '0.3333'],
+    [fraction(2n, 3n), 4, '0.6667'],
+    [fraction(15n, 100000n), 4, '0.0002'], // exact tie; the double 0.00015 lies below it
+    [fraction(1005n, 1000n), 2, '1.01'],
+    [fraction(10n ** 21n - 1n, 2n), 0, '500000000000000000000'],
+    [fraction(2n * 10n ** 21n - 1n, 2n), 0, '1e+21'], // rounds up onto 1e21
+    [fraction(10n ** 22n + 1n, 3n), 2, '3.3333333333333335e+21'],
+    // From 1e21 up the value is not rounded first: a third above the midpoint
+    // 2^70 + 2^17 goes up, where rounding to 0 decimals would land on the tie.
+    [fraction(3n * (2n ** 70n + 2n ** 17n) + 1n, 3n), 0, String(2 ** 70 + 2 ** 18)],
+  ])('exactNumberText(%s, %i) is %s', (x, d, text) => {
+    expect(exactNumberText(x, d)).toBe(text);
+  });
+});
+
+/**
+ * The double nearest n/d, found independently through string-to-number
+ * conversion, which is correctly rounded: the decimal expansion is cut after
+ * enough places that no midpoint between doubles can hide past the cut (they
+ * all have at most 1075 decimals), and a final 1 marks a non-zero remainder.
+ */
+function decimalReference(n: bigint, d: bigint): number {
+  const places = 1100n;
+  const scaled = n * 10n ** places;
+  const digits = (scaled / d).toString() + (scaled % d === 0n ? '0' : '1');
+  return Number(`${digits}e-${places + 1n}`);
+}
+
+describe('nearestDouble', () => {
+  it.each([
+    ['an integer tie, to even (down)', fraction(2n ** 53n + 1n), 2 ** 53],
+    ['an integer tie, to even (up)', fraction(2n ** 53n + 3n), 2 ** 53 + 4],
+    ['just above a tie', fraction(3n * 2n ** 200n + 2n ** 148n + 1n, 2n ** 200n), 3 + 2 ** -51],
+    ['one third', fraction(1n, 3n), 1 / 3],
+    ['half the smallest subnormal, to even', fraction(1n, 2n ** 1075n), 0],
+    ['just over half the smallest subnormal', fraction(2n ** 1000n + 1n, 2n ** 2075n), 5e-324],
+    ['a subnormal tie, to even', fraction(3n, 2n ** 1075n), 2 * 5e-324],
+    ['rounding up into the normal range', fraction(2n ** 53n - 1n, 2n ** 1075n), 2 ** -1022],
+    ['the largest double', fraction((2n ** 53n - 1n) * 2n ** 971n), Number.MAX_VALUE],
+    ['a tie above the largest double', fraction((2n ** 54n - 1n) * 2n ** 970n), Infinity],
+    ['twice the largest power of two', fraction(3n * 2n ** 1023n), Infinity],
+    ['far beyond the largest double', fraction(10n ** 400n), Infinity],
+    ['zero', fraction(0n), 0],
+  ])('%s', (_, x, expected) => {
+    expect(nearestDouble(x)).toBe(expected);
+  });
+
+  it('refuses a negative value', () => {
+    expect(() => nearestDouble(fraction(-1n, 2n))).toThrow(RangeError);
+  });
+
+  it('agrees with correctly rounded decimal conversion for any size of rational', () => {
+    const big = fc.bigInt({ min: 1n, max: 2n ** 256n });
+    const power = fc.integer({ min: 0, max: 1100 }).map(BigInt);
+    fc.assert(
+      fc.property(big, power, big, power, (a, i, b, j) => {
+        const n = a << i;
+        const d = b << j;
+        return nearestDouble(fraction(n, d)) === decimalReference(n, d);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
+
+describe('unitPrice', () => {
+  it.each([
+    ['5.', '002', '2.5'],
+    ['00.50', '0.2', '2.5'],
+    ['0.0003', '2', '0.0002'], // exact tie at the 4th decimal
+    ['0.00005', '1', '0.0001'],
+    ['2.00005', '1', '2.0001'], // the double of 2.00005 lies below the tie
+  ])('%s for %s costs %s per unit', (price, quantity, text) => {
+    expect(unitPrice(price, quantity)?.text).toBe(text);
+  });
+
+  it('keeps the exact quotient and its nearest double', () => {
+    const u = unitPrice('10', '3');
+    expect(u?.exact.equals(fraction(10n, 3n))).toBe(true);
+    expect(u?.value).toBe(10 / 3);
+  });
+
+  it.each([
+    ['', '1'],
+    ['1', ''],
+    ['0', '1'],
+    ['1', '0.0'],
+    ['-1', '1'],
+    ['1', '1e3'],
+  ])('is null for %j for %j', (price, quantity) => {
+    expect(unitPrice(price, quantity)).toBeNull();
+  });
+});
+
+describe('compareItems', () => {
+  const entries = (
+    price1: string,
+    quantity1: string,
+    price2: string,
+    quantity2: string,
+  ): Entries => ({
+    price1,
+    quantity1,
+    price2,
+    quantity2,
+  });
+
+  describe.each([
+    // price1, quantity1, price2, quantity2, unit texts, item, value1, value2
+    ['12', '5', '3', '1', '2.4', '3', 'ITEM_1', 3, 25],
+    ['4.5', '50', '8', '100', '0.09', '0.08', 'ITEM_2', 1, 12.5],
+    ['10', '3', '20', '6', '3.3333', '3.3333', '', 0, 0],
+    ['0.3', '3', '0.1', '1', '0.1', '0.1', '', 0, 0], // equal exactly, not in doubles
+    [
+      '9999999999',
+      '0.00000001',
+      '1',
+      '9999999999',
+      '999999999900000000',
+      '0',
+      'ITEM_2',
+      9.999999998e27,
+      9.999999998e29,
+    ],
+    ['5.', '002', '00.50', '0.2', '2.5', '2.5', '', 0, 0],
+    ['1.00000001', '1', '1', '1', '1', '1', 'ITEM_2', 0, 0], // same texts, still not equal
+    ['1.005', '1', '1', '1', '1.005', '1', 'ITEM_2', 0.01, 0.5], // saving exactly 0.005
+    ['2.005', '1', '1', '1', '2.005', '1', 'ITEM_2', 1.01, 100.5], // 1.005 as a double is below the tie
+    ['9999999999', '9999999998', '9999999998', '9999999997', '1', '1', 'ITEM_1', 0, 0], // equal as doubles
+    ['1', '1', '1.01005', '1', '1', '1.0101', 'ITEM_1', 0.01, 1.01], // 1.005 percent exactly
+  ] as const)('%s for %s vs %s for %s', (p1, q1, p2, q2, text1, text2, item, value1, value2) => {
+    it(`shows unit prices ${text1} and ${text2}`, () => {
+      expect([unitPrice(p1, q1)?.text, unitPrice(p2, q2)?.text]).toEqual([text1, text2]);
+    });
+
+    it(`marks ${item || 'neither'} cheaper, saving ${value1} or ${value2}%`, () => {
+      const verdict = compareItems(entries(p1, q1, p2, q2));
+      expect(verdict).toMatchObject({ item, value1, value2 });
+      if (item === '') {
+        expect(verdict).toMatchObject({ saveAmount: 0, savePercent: 0 });
+      }
+    });
+  });
+
+  it('writes very large savings in exponent form', () => {
+    const verdict = compareItems(entries('9999999999', '0.00000001', '1', '9999999999'));
+    expect(verdict && [verdict.value1, verdict.value2].map(String)).toEqual([
+      '9.999999998e+27',
+      '9.999999998e+29',
+    ]);
+  });
+
+  it('keeps the unrounded savings', () => {
+    expect(compareItems(entries('1', '1', '1.01005', '1'))).toMatchObject({
+      saveAmount: 0.01005,
+      savePercent: 1.005,
+    });
+    expect(compareItems(entries('1.00000001', '1', '1', '1'))).toMatchObject({
+      saveAmount: 1e-8,
+      savePercent: 0.000001,
+    });
+  });
+
+  it.each([
+    entries('', '1', '1', '1'),
+    entries('1', '0', '1', '1'),
+    entries('1', '1', '.5', '1'),
+    entries('1', '1', '1', '12345678901'),
+  ])('is null when a field is not valid: %j', (invalid) => {
+    expect(compareItems(invalid)).toBeNull();
+  });
+
+  it('gives the same saving whichever side the cheaper item is entered on', () => {
+    const text = fc
+      .stringMatching(/^[0-9]{1,6}([.][0-9]{0,3})?$/)
+      .filter((s) => s.length <= 10 && isValidEntry(s));
+    const swapped: Record<string, string> = { ITEM_1: 'ITEM_2', ITEM_2: 'ITEM_1', '': '' };
+    fc.assert(
+      fc.property(text, text, text, text, (p1, q1, p2, q2) => {
+        const forward = compareItems(entries(p1, q1, p2, q2));
+        const backward = compareItems(entries(p2, q2, p1, q1));
+        expect(backward).toEqual({ ...forward, item: swapped[forward?.item ?? ''] });
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
