@@ -57,3 +57,27 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('app-cheaper ion-title')).toHaveText('Which one is cheaper?');
 }
+
+/** What the app keeps under "lang" in its IndexedDB store, read straight from the database. */
+export function storedLang(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('__velundodb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('_ionickv')) return resolve(undefined);
+          const get = db.transaction('_ionickv').objectStore('_ionickv').get('lang');
+          get.onsuccess = () => resolve(get.result);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+}
+
+/** Chooses a language on the Setting tab, as a person does. */
+export async function chooseLanguage(page: Page, code: string): Promise<void> {
+  await page.locator('ion-tab-button[tab="setting"]').click();
+  await page.locator(`app-setting ion-radio[value="${code}"]`).click();
+}
