@@ -32,11 +32,12 @@ export function serve({ root = defaultRoot, port = 4300, host = '127.0.0.1', hea
   const cache = new Map();
 
   async function load(path) {
+    const { mtimeMs } = await stat(path);
     let entry = cache.get(path);
-    if (!entry) {
+    if (!entry || entry.mtimeMs !== mtimeMs) {
       const body = await readFile(path);
       const ext = extname(path);
-      entry = { body, ext };
+      entry = { body, ext, mtimeMs };
       if (compressible.has(ext)) {
         entry.gzip = gzipSync(body, { level: 9 });
         entry.br = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });

@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CheaperPageRoutingModule } from './cheaper-routing.module';
 import { CheaperPage } from './cheaper.page';
+import { EntryFieldDirective } from './entry-field.directive';
 
 @NgModule({
   imports: [
@@ -38,6 +39,7 @@ import { CheaperPage } from './cheaper.page';
     IonInput,
     IonIcon,
     IonButton,
+    EntryFieldDirective,
     CheaperPageRoutingModule,
   ],
   declarations: [CheaperPage],

@@ -48,6 +48,17 @@ function entryField(): FormControl<string> {
   });
 }
 
+/**
+ * Keeps an entry field touched exactly while it is edited (not pristine). The kit marks a
+ * field invalid for screen readers when it is touched and refused; so that happens just when
+ * its message shows, and not when a user merely focuses an empty field and leaves it.
+ */
+function touchedWhileEdited(field: FormControl<string>): void {
+  if (field.touched === field.dirty) return;
+  if (field.dirty) field.markAsTouched();
+  else field.markAsUntouched();
+}
+
 @Component({
   selector: 'app-cheaper',
   templateUrl: 'cheaper.page.html',
@@ -78,6 +89,9 @@ export class CheaperPage {
     this.resetResult();
     this.resetForm();
     this.cheaperForm.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.onChange());
+    for (const field of Object.values(this.cheaperForm.controls)) {
+      field.events.pipe(takeUntilDestroyed()).subscribe(() => touchedWhileEdited(field));
+    }
   }
 
   /** Any edit hides the result on show; the user compares again. */

@@ -1,0 +1,195 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+import { chooseLanguage, expect, fillAll, openApp, test, type } from './fixtures';
+
+/**
+ * Two looks are part of the app's design and stay as they are; each is let through for
+ * exactly its own rule and element, and nothing else is:
+ * - the start page cannot be zoomed (it is laid out for a phone screen, edge to edge);
+ * - the message line under a refused entry keeps its colour #ea6153 (about 3.3:1 on white).
+ */
+const accepted = [
+  { rule: 'meta-viewport', target: /^meta\[name="viewport"\]$/ },
+  { rule: 'color-contrast', target: /^#(price|quantity)[12]_msg$/ },
+];
+
+/** Waits for the kit's press ripples to fade: a ripple is a passing tint under the text. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const rippling = (root: Document | ShadowRoot): boolean =>
+          !!root.querySelector('.ripple-effect') ||
+          [...root.querySelectorAll('*')].some((el) => !!el.shadowRoot && rippling(el.shadowRoot));
+        return rippling(document);
+      }),
+    )
+    .toBe(false);
+}
+
+async function violations(page: Page): Promise<string[]> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
+    .analyze();
+  return violations.flatMap((v) =>
+    v.nodes
+      .map((n) => n.target.join(' '))
+      .filter((target) => !accepted.some((a) => a.rule === v.id && a.target.test(target)))
+      .map((target) => `${v.id} (${v.impact}): ${target} — ${v.help}`),
+  );
+}
+
+const languages = ['en', 'th', 'cn', 'jp', 'kr', 'ru'];
+
+test.describe('axe finds nothing', () => {
+  for (const code of languages) {
+    test(`on every tab and state in ${code}`, async ({ page }) => {
+      test.slow();
+      await openApp(page);
+      if (code !== 'en') {
+        await chooseLanguage(page, code);
+        await page.locator('ion-tab-button[tab="cheaper"]').click();
+      }
+      expect(await violations(page), 'empty').toEqual([]);
+
+      await type(page, 'price1', '+5');
+      await type(page, 'quantity2', '0');
+      await expect(page.locator('#price1')).toHaveClass(/(^|\s)invalid(\s|$)/);
+      expect(await violations(page), 'messages shown').toEqual([]);
+
+      await page.locator('#price1 input').fill('');
+      await page.locator('#quantity2 input').fill('');
+      await fillAll(page, ['12', '5', '3', '1']);
+      await page.locator('#compare').click();
+      await expect(page.locator('#result ion-card-title')).toBeVisible();
+      expect(await violations(page), 'result shown').toEqual([]);
+
+      await page.locator('#reset').click();
+      await fillAll(page, ['10', '3', '20', '6']);
+      await page.locator('#compare').click();
+      await expect(page.locator('#result ion-card-content')).toBeVisible();
+      expect(await violations(page), 'same price shown').toEqual([]);
+
+      await page.locator('ion-tab-button[tab="setting"]').click();
+      await expect(page.locator('app-setting ion-radio').first()).toBeVisible();
+      expect(await violations(page), 'setting').toEqual([]);
+
+      await page.locator('ion-tab-button[tab="about"]').click();
+      await expect(page.locator('app-about ion-card')).toBeVisible();
+      expect(await violations(page), 'about').toEqual([]);
+    });
+  }
+});
+
+test.describe('for a screen reader', () => {
+  test('fields are named by item and label, a refused one is invalid and described by its message', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const names = ['Item 1, Price', 'Item 1, Unit', 'Item 2, Price', 'Item 2, Unit'];
+    for (const name of names) await expect(page.getByRole('textbox', { name })).toBeVisible();
+
+    const price1 = page.getByRole('textbox', { name: 'Item 1, Price' });
+    await price1.focus();
+    await page.getByRole('textbox', { name: 'Item 1, Unit' }).focus();
+    await expect(price1, 'focus alone changes nothing').not.toHaveAttribute('aria-invalid', 'true');
+
+    await price1.pressSequentially('1,5');
+    await expect(price1).toHaveAttribute('aria-invalid', 'true');
+    await expect(price1).toHaveAccessibleDescription('Please entry only numbers');
+    await price1.fill('1.5');
+    await expect(price1).not.toHaveAttribute('aria-invalid', 'true');
+
+    await chooseLanguage(page, 'th');
+    await page.locator('ion-tab-button[tab="cheaper"]').click();
+    await expect(page.getByRole('textbox', { name: 'รายการที่ 1, ราคา' })).toHaveValue('1.5');
+  });
+
+  test('the result is announced in a live region without moving focus; the cheaper card says so in words', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await fillAll(page, ['12', '5', '3', '1']);
+    await page.locator('#compare').click();
+    const status = page.getByRole('status');
+    await expect(status).toHaveAttribute('aria-live', 'polite');
+    await expect(status).toHaveText(/Item 1\s*Save 3 or 25%/);
+    await expect(page.locator('#compare')).toBeFocused();
+    await expect(page.getByRole('group', { name: 'Item 1' })).toContainText('Cheaper');
+    await expect(page.getByRole('group', { name: 'Item 2' })).not.toContainText('Cheaper');
+  });
+
+  test('the document language and the language names use standard tags', async ({ page }) => {
+    await openApp(page);
+    const tags = { en: 'en', th: 'th', cn: 'zh', jp: 'ja', kr: 'ko', ru: 'ru' };
+    for (const [code, tag] of Object.entries(tags)) {
+      await chooseLanguage(page, code);
+      await expect(page.locator('html')).toHaveAttribute('lang', tag);
+      await expect(page.locator(`app-setting ion-radio[value="${code}"]`)).toHaveAttribute('lang', tag);
+    }
+  });
+});
+
+test('a whole comparison by keyboard alone, with a visible focus', async ({ page }) => {
+  await openApp(page);
+  await page.keyboard.press('Tab');
+  for (const [name, text] of [
+    ['Item 1, Price', '12'],
+    ['Item 1, Unit', '5'],
+    ['Item 2, Price', '3'],
+    ['Item 2, Unit', '1'],
+  ]) {
+    const field = page.getByRole('textbox', { name });
+    await expect(field).toBeFocused();
+    await expect(page.locator('ion-input.has-focus')).toHaveCSS('outline-style', 'solid');
+    await page.keyboard.type(text);
+    await page.keyboard.press('Tab');
+  }
+  await expect(page.locator('#compare')).toBeFocused();
+  await expect(page.locator('#compare')).toHaveClass(/ion-focused/);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#result')).toHaveText(/Item 1\s*Save 3 or 25%/);
+
+  await page.keyboard.press('Tab');
+  await expect(page.locator('#reset')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.locator('ion-tab-button[tab="cheaper"]')).toBeFocused();
+  await page.keyboard.press('Tab');
+  const setting = page.locator('ion-tab-button[tab="setting"]');
+  await expect(setting).toBeFocused();
+  await expect(setting).toHaveClass(/ion-focused/);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/tabs\/setting$/);
+
+  // Into the language list, then the arrow keys choose, as in any radio group.
+  const english = page.locator('app-setting ion-radio[value="en"]');
+  for (let i = 0; i < 10 && !(await english.evaluate((el) => el.matches(':focus-within'))); i++) {
+    await page.keyboard.press('Shift+Tab');
+  }
+  await expect(page.locator('app-setting ion-item', { has: page.locator('ion-radio[value="en"]') })).toHaveClass(/ion-focused/);
+  await page.keyboard.press('ArrowDown');
+  await expect(page.locator('ion-tab-button[tab="setting"] ion-label')).toHaveText('ตั้งค่า');
+  await page.keyboard.press('Space');
+  await expect(page.locator('app-setting ion-radio[value="th"]')).toHaveClass(/radio-checked/);
+});
+
+test('touch targets are at least 24 by 24 CSS pixels', async ({ page }) => {
+  await openApp(page);
+  const targets = [
+    ...['price1', 'quantity1', 'price2', 'quantity2'].map((f) => `#${f} input`),
+    '#compare',
+    '#reset',
+    'ion-tab-button',
+  ];
+  await page.locator('ion-tab-button[tab="setting"]').click();
+  await expect(page.locator('app-setting ion-radio').first()).toBeVisible();
+  for (const selector of [...targets, 'app-setting ion-item']) {
+    for (const box of await page.locator(selector).evaluateAll((els) =>
+      els.filter((el) => el.checkVisibility()).map((el) => el.getBoundingClientRect().toJSON()),
+    )) {
+      expect(box.width, selector).toBeGreaterThanOrEqual(24);
+      expect(box.height, selector).toBeGreaterThanOrEqual(24);
+    }
+  }
+});

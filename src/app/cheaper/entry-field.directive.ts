@@ -1,0 +1,32 @@
+import { Directive, ElementRef, effect, inject, input } from '@angular/core';
+
+/**
+ * Names an entry field and ties it to its message line for screen readers.
+ *
+ * The kit copies `aria-*` attributes from its element to the native input only once, when
+ * the field is first drawn, so a label given that way would stay in the first language.
+ * This sets them on the native input itself, again whenever the language changes them.
+ */
+@Directive({ selector: 'ion-input[appEntryField]' })
+export class EntryFieldDirective {
+  /** The field's accessible name, e.g. "Item 1, Price". */
+  readonly appEntryField = input.required<string>();
+  /** The id of the field's message line. */
+  readonly describedBy = input.required<string>();
+
+  private readonly host: ElementRef<HTMLIonInputElement> = inject(ElementRef);
+
+  constructor() {
+    effect(() => {
+      const label = this.appEntryField();
+      const describedBy = this.describedBy();
+      this.host.nativeElement
+        .getInputElement()
+        .then((el) => {
+          el.setAttribute('aria-label', label);
+          el.setAttribute('aria-describedby', describedBy);
+        })
+        .catch(() => undefined);
+    });
+  }
+}
