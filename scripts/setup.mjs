@@ -46,6 +46,25 @@ function ensureChromium() {
   );
 }
 
+// The screenshots show Thai, Chinese, Japanese and Korean text; a bare machine has no fonts
+// for those scripts (the app itself ships none: phones have them).
+function ensureFonts() {
+  const hasFont = (lang) => {
+    try {
+      return execFileSync('fc-list', [`:lang=${lang}`, 'family'], { encoding: 'utf8' }).trim() !== '';
+    } catch {
+      return false;
+    }
+  };
+  if (['th', 'zh-cn', 'ja', 'ko'].every(hasFont)) return;
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    console.log('Installing fonts for the screenshots (fonts-noto-cjk, fonts-thai-tlwg)…');
+    run('apt-get', ['install', '-y', '-qq', 'fonts-noto-cjk', 'fonts-thai-tlwg']);
+    return;
+  }
+  console.warn('No Thai or CJK fonts found: the screenshots of those languages will show boxes.');
+}
+
 function fail(message) {
   console.error(`\n${message}\n`);
   process.exit(1);
@@ -53,3 +72,4 @@ function fail(message) {
 
 ensureDependencies();
 if (process.argv.includes('--browser')) ensureChromium();
+if (process.argv.includes('--fonts')) ensureFonts();
