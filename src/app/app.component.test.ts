@@ -14,9 +14,15 @@ interface Setup {
 
 function setup({ stored = () => Promise.resolve(null) }: Setup = {}) {
   let onBack: (() => void) | undefined;
+  let backPriority: number | undefined;
   const platform = {
     ready: () => Promise.resolve('dom'),
-    backButton: { subscribeWithPriority: (_: number, cb: () => void) => (onBack = cb) },
+    backButton: {
+      subscribeWithPriority: (priority: number, cb: () => void) => {
+        backPriority = priority;
+        onBack = cb;
+      },
+    },
   };
   const shell: DeviceShell = {
     showSplash: vi.fn(() => Promise.resolve()),
@@ -43,6 +49,7 @@ function setup({ stored = () => Promise.resolve(null) }: Setup = {}) {
     share: TestBed.inject(ShareService),
     translate: TestBed.inject(TranslateService),
     pressBack: () => onBack!(),
+    backPriority: () => backPriority,
   };
 }
 
@@ -115,6 +122,14 @@ describe('ShareService', () => {
 describe('hardware back button', () => {
   beforeEach(() => vi.useFakeTimers({ now: 1_700_000_000_000 }));
   afterEach(() => vi.useRealTimers());
+
+  // The kit runs only the handler of highest priority: the router's (0) would go back a page;
+  // an open menu (99) or dialog (100) should still close before the app offers to end.
+  it('outranks the router and leaves open menus and dialogs first', () => {
+    const { backPriority } = setup();
+    expect(backPriority()).toBeGreaterThan(0);
+    expect(backPriority()).toBeLessThan(99);
+  });
 
   it.each([
     { presses: [0], toasts: 1, exits: 0 },

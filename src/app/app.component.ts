@@ -9,6 +9,9 @@ import { DEVICE_SHELL } from './shell';
 /** Shown on the first back press; a second press within the exit window ends the app. */
 export const EXIT_NOTICE = 'Press back again to exit App.';
 
+/** Above the router's back handler (0), below open menus (99) and dialogs (100). */
+export const BACK_BUTTON_PRIORITY = 10;
+
 const ignore = (): void => undefined;
 
 @Component({
@@ -78,9 +81,16 @@ export class AppComponent {
     this.share.setData('lang', code);
   }
 
-  /** Guards the exit: the hardware back key never moves between pages. */
+  /**
+   * Guards the exit: the hardware back key never moves between pages. The controls kit picks
+   * one handler per press, the one of highest priority, and its own router handler at 0 would
+   * go back a page, so ours stands above it; menus (99) and dialogs (100) still close first.
+   * The exit notice itself registers no handler, so a press while it shows reaches ours.
+   */
   backButtonEvent(): void {
-    this.platform.backButton.subscribeWithPriority(0, () => this.onBackButton(Date.now()));
+    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
+      this.onBackButton(Date.now()),
+    );
   }
 
   onBackButton(now: number): void {

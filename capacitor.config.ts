@@ -1,0 +1,20 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.example.tarvimo',
+  appName: 'Tarvimo',
+  // The production build of `ng build`; `npx cap sync` copies it into both native projects.
+  webDir: 'dist/tarvimo/browser',
+  // The pages' own white, so the web view shows no other colour before the first screen draws.
+  backgroundColor: '#ffffff',
+  plugins: {
+    SplashScreen: {
+      // The app hides the splash itself once the platform is ready (AppComponent), not on a timer.
+      launchAutoHide: false,
+      backgroundColor: '#be1464',
+      showSpinner: false,
+    },
+  },
+};
+
+export default config;

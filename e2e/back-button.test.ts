@@ -1,0 +1,75 @@
+import { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+const NOTICE = 'Press back again to exit App.';
+
+/** What the phone's back key sends to the page. */
+const pressBack = (page: Page) =>
+  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+/** The notice's box, the viewport's height, and the horizontal centre of the notice's text. */
+function measure(page: Page) {
+  return page.locator('ion-toast').evaluate((toast) => {
+    const root = toast.shadowRoot!;
+    const box = root.querySelector('.toast-wrapper')!.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(root.querySelector('.toast-message')!);
+    const text = range.getBoundingClientRect();
+    return {
+      box: { top: box.top, bottom: box.bottom, centre: box.left + box.width / 2 },
+      height: window.innerHeight,
+      text: text.left + text.width / 2,
+    };
+  });
+}
+
+test.describe('Hardware back button', () => {
+  // The controls kit listens for the back key only on a phone, unless told otherwise.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
+    });
+  });
+
+  for (const tab of ['cheaper', 'setting', 'about']) {
+    test(`${tab} tab: the exit notice shows in the middle, the tab stays`, async ({ page }) => {
+      await openApp(page);
+      if (tab !== 'cheaper') {
+        await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+        await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+      }
+
+      await pressBack(page);
+      await expect(page.locator('ion-toast .toast-message')).toHaveText(NOTICE);
+      await expect(page.locator('ion-toast .toast-wrapper')).toBeVisible();
+
+      const { box, height, text } = await measure(page);
+      const middle = (box.top + box.bottom) / 2;
+      expect(Math.abs(middle - height / 2), 'notice in the middle of the screen').toBeLessThan(
+        height * 0.05,
+      );
+      expect(Math.abs(text - box.centre), 'text centred in the notice').toBeLessThan(2);
+      await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+    });
+  }
+
+  test('a second press within two seconds shows, logs and navigates nothing', async ({ page }) => {
+    const logged: string[] = [];
+    await openApp(page);
+    page.on('console', (msg) => logged.push(`${msg.type()}: ${msg.text()}`));
+
+    await pressBack(page);
+    const notice = await page.locator('ion-toast').elementHandle();
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(NOTICE);
+    await pressBack(page);
+
+    // Another notice would have come after the first one and would outlast it.
+    const left = await page.waitForFunction(
+      (first) => !first!.isConnected && { others: document.querySelectorAll('ion-toast').length },
+      notice,
+    );
+    expect(await left.jsonValue()).toEqual({ others: 0 });
+    await expect(page).toHaveURL(/\/tabs\/cheaper$/);
+    expect(logged).toEqual([]);
+  });
+});
