@@ -20,7 +20,9 @@ export interface DeviceShell {
 const ignore = (): void => undefined;
 
 export const capacitorShell: DeviceShell = {
-  showSplash: () => (native() ? SplashScreen.show().catch(ignore) : Promise.resolve()),
+  // Held until the app hides it when ready, not by a timer of its own.
+  showSplash: () =>
+    native() ? SplashScreen.show({ autoHide: false }).catch(ignore) : Promise.resolve(),
   hideSplash: () => (native() ? SplashScreen.hide().catch(ignore) : Promise.resolve()),
   setDefaultStatusBar: () =>
     native() ? StatusBar.setStyle({ style: Style.Default }).catch(ignore) : Promise.resolve(),
