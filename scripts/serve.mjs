@@ -79,7 +79,7 @@ export function serve({ root = defaultRoot, port = 4300, host = '127.0.0.1', hea
       const accept = String(req.headers['accept-encoding'] ?? '');
       const out = {
         'content-type': types[file.ext] ?? 'application/octet-stream',
-        'cache-control': /-[A-Z0-9]{8}\.(js|css)$/.test(path)
+        'cache-control': /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(path)
           ? 'public, max-age=31536000, immutable'
           : 'no-cache',
         vary: 'accept-encoding',
