@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ShareService } from '../services/share/share.service';
 import { SettingsStore } from '../services/settings/settings-store';
 import { DEFAULT_LANGUAGE, LanguageCode, isLanguageCode, languageTag } from './languages';
+import { registerIcons } from './first-screen-controls';
 import { DEVICE_SHELL } from './shell';
 
 /** Shown on the first back press; a second press within the exit window ends the app. */
@@ -42,6 +43,7 @@ export class AppComponent {
     });
     inject(DestroyRef).onDestroy(() => langChange.unsubscribe());
 
+    registerIcons();
     this.shell.showSplash();
     this.initializeApp();
     this.backButtonEvent();

@@ -13,6 +13,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { createTranslateLoader } from './i18n';
 import { provideIonic } from './ionic';
+import { FIRST_SCREEN_CONTROLS } from './first-screen-controls';
 import { DEVICE_SHELL, capacitorShell } from './shell';
 
 @NgModule({
@@ -21,6 +22,7 @@ import { DEVICE_SHELL, capacitorShell } from './shell';
     BrowserModule,
     IonApp,
     IonRouterOutlet,
+    ...FIRST_SCREEN_CONTROLS,
     FormsModule,
     ReactiveFormsModule,
     IonicStorageModule.forRoot(STORE_CONFIG),

@@ -1,8 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle } from 'ionicons/icons';
 import {
   CheaperItem,
   ENTRY_PATTERN,
@@ -85,7 +83,6 @@ export class CheaperPage {
   ] as const;
 
   constructor() {
-    addIcons({ checkmarkCircle });
     this.resetResult();
     this.resetForm();
     this.cheaperForm.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.onChange());

@@ -1,0 +1,55 @@
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons/components';
+import { cash, checkmarkCircle, construct } from 'ionicons/icons';
+
+/**
+ * The controls of the first screen: the tab bar and the comparison page.
+ *
+ * The pages' modules stay lazily loaded, but the root module imports these controls too,
+ * which puts them in the start-up bundle. The first screen cannot show without them, and
+ * left to the bundler they are split into many small chunks (shared with the Setting and
+ * About pages) that the browser only discovers one round after another. The Setting page's
+ * own controls stay in its lazy chunk.
+ */
+export const FIRST_SCREEN_CONTROLS = [
+  IonHeader,
+  IonToolbar,
+  IonTitle,
+  IonContent,
+  IonGrid,
+  IonRow,
+  IonCol,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonCardSubtitle,
+  IonCardContent,
+  IonInput,
+  IonButton,
+  IonIcon,
+  IonLabel,
+  IonTabBar,
+  IonTabButton,
+] as const;
+
+/** The icons the app shows: the tab bar's and the cheaper-marker. */
+export function registerIcons(): void {
+  addIcons({ cash, construct, checkmarkCircle });
+}

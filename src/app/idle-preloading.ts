@@ -1,0 +1,25 @@
+import { Injectable } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { Observable, from, switchMap } from 'rxjs';
+
+/**
+ * Loads every remaining page module in the background, as the router's preload-all strategy
+ * does, but only once the first screen is up and the browser is idle, so that the Setting and
+ * About pages never compete with the comparison page for the network or the CPU at start.
+ */
+@Injectable({ providedIn: 'root' })
+export class IdlePreloading implements PreloadingStrategy {
+  private idle?: Promise<void>;
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    this.idle ??= new Promise((resolve) => {
+      const whenIdle = (): void => {
+        if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 2000 });
+        else setTimeout(resolve, 200);
+      };
+      if (document.readyState === 'complete') whenIdle();
+      else window.addEventListener('load', whenIdle, { once: true });
+    });
+    return from(this.idle).pipe(switchMap(() => load()));
+  }
+}
