@@ -12,11 +12,12 @@ export interface AppOptions {
 export const test = base.extend<AppOptions & { guard: void }>({
   allowedConsoleErrors: [[], { option: true }],
   guard: [
-    async ({ page, baseURL, allowedConsoleErrors }, use) => {
+    async ({ context, page, baseURL, allowedConsoleErrors }, use) => {
       const origin = new URL(baseURL!).origin;
       const foreign: string[] = [];
       const errors: string[] = [];
-      page.on('request', (req) => {
+      // The context sees every request: its pages' and, where a test lets one run, its service worker's.
+      context.on('request', (req) => {
         const url = req.url();
         if (url.startsWith('data:') || url.startsWith('blob:')) return;
         if (new URL(url).origin !== origin) foreign.push(url);

@@ -3,7 +3,7 @@
 // path that is not a file, so deep links such as /tabs/setting open the app.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
@@ -23,6 +23,11 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
+// The builder's content-hashed names (main-…, chunk-…, styles-…): a new build never reuses one,
+// so they may be cached for good. Everything else is revalidated on every use; above all the
+// service worker's ngsw-worker.js and ngsw.json, through which a new version is found.
+const hashed = /^(main|polyfills|styles|chunk|worker)-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
 /**
  * Starts the server and resolves once it listens.
@@ -78,7 +83,7 @@ export function serve({ root = defaultRoot, port = 4300, host = '127.0.0.1', hea
       const accept = String(req.headers['accept-encoding'] ?? '');
       const out = {
         'content-type': types[file.ext] ?? 'application/octet-stream',
-        'cache-control': /-[A-Z0-9]{8}\.(js|css)$/.test(path)
+        'cache-control': hashed.test(basename(path))
           ? 'public, max-age=31536000, immutable'
           : 'no-cache',
         vary: 'accept-encoding',
