@@ -5,6 +5,7 @@ import { ShareService } from '../services/share/share.service';
 import { SettingsStore } from '../services/settings/settings-store';
 import { DEFAULT_LANGUAGE, LanguageCode, isLanguageCode, languageTag } from './languages';
 import { DEVICE_SHELL } from './shell';
+import { removeSplashOnFirstScreen } from './splash';
 
 /** Shown on the first back press; a second press within the exit window ends the app. */
 export const EXIT_NOTICE = 'Press back again to exit App.';
@@ -40,6 +41,7 @@ export class AppComponent {
     inject(DestroyRef).onDestroy(() => langChange.unsubscribe());
 
     this.shell.showSplash();
+    removeSplashOnFirstScreen(this.document);
     this.initializeApp();
     this.backButtonEvent();
   }
