@@ -1,6 +1,7 @@
 // Serves the production build the way a static host would: gzip or brotli when the
 // browser asks for it, long-lived caching for hashed files, and index.html for any
 // path that is not a file, so deep links such as /tabs/setting open the app.
+// Run as a script it also sends the security headers of docs/security.md.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
@@ -28,6 +29,24 @@ const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmani
 // so they may be cached for good. Everything else is revalidated on every use; above all the
 // service worker's ngsw-worker.js and ngsw.json, through which a new version is found.
 const hashed = /^(main|polyfills|styles|chunk|worker)-[A-Za-z0-9_-]{8}\.(js|css)$/;
+
+/**
+ * The headers a host should send with every answer (docs/security.md): the start page's own
+ * Content-Security-Policy, read from its meta tag so the two never differ, plus what only a
+ * header can do: forbid framing.
+ */
+export async function securityHeaders(root = defaultRoot) {
+  const html = await readFile(join(root, 'index.html'), 'utf8');
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i;
+  const policy = meta.exec(html)?.[1];
+  if (!policy) throw new Error(`${root}/index.html has no Content-Security-Policy meta tag`);
+  return {
+    'content-security-policy': `${policy}; frame-ancestors 'none'`,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'cross-origin-opener-policy': 'same-origin',
+  };
+}
 
 /**
  * Starts the server and resolves once it listens.
@@ -101,7 +120,7 @@ export function serve({ root = defaultRoot, port = 4300, host = '127.0.0.1', hea
       res.writeHead(200, out);
       res.end(req.method === 'HEAD' ? undefined : body);
     } catch (err) {
-      res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+      res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8', ...headers });
       res.end(String(err));
     }
   });
@@ -114,7 +133,7 @@ export function serve({ root = defaultRoot, port = 4300, host = '127.0.0.1', hea
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? process.argv[2] ?? 4300);
-  const server = await serve({ port });
+  const server = await serve({ port, headers: await securityHeaders() });
   const { port: bound } = server.address();
   console.log(`Tarvimo is served at http://127.0.0.1:${bound}/`);
 }
