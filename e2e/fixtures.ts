@@ -7,16 +7,19 @@ export interface AppOptions {
 
 /**
  * Every browser test runs against the app as a user gets it, and fails if the app asks for
- * anything outside its own origin or logs an error to the console.
+ * anything outside its own origin, logs an error to the console or sets off its
+ * Content-Security-Policy.
  */
 export const test = base.extend<AppOptions & { guard: void }>({
   allowedConsoleErrors: [[], { option: true }],
   guard: [
-    async ({ page, baseURL, allowedConsoleErrors }, use) => {
+    async ({ context, page, baseURL, allowedConsoleErrors }, use) => {
       const origin = new URL(baseURL!).origin;
       const foreign: string[] = [];
       const errors: string[] = [];
-      page.on('request', (req) => {
+      const violations: string[] = [];
+      // The context sees every request: its pages' and, where a test lets one run, its service worker's.
+      context.on('request', (req) => {
         const url = req.url();
         if (url.startsWith('data:') || url.startsWith('blob:')) return;
         if (new URL(url).origin !== origin) foreign.push(url);
@@ -27,9 +30,19 @@ export const test = base.extend<AppOptions & { guard: void }>({
         errors.push(msg.text());
       });
       page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`));
+      await page.exposeFunction('reportPolicyViolation', (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        const page = window as unknown as { reportPolicyViolation(text: string): void };
+        document.addEventListener('securitypolicyviolation', (e) =>
+          page.reportPolicyViolation(
+            `${e.effectiveDirective}: ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`,
+          ),
+        );
+      });
       await use();
       expect(foreign, 'requests outside the app origin').toEqual([]);
       expect(errors, 'console errors').toEqual([]);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

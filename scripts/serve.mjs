@@ -1,9 +1,10 @@
 // Serves the production build the way a static host would: gzip or brotli when the
 // browser asks for it, long-lived caching for hashed files, and index.html for any
 // path that is not a file, so deep links such as /tabs/setting open the app.
+// Run as a script it also sends the security headers of docs/security.md.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
@@ -23,6 +24,29 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
+// The builder's content-hashed names (main-…, chunk-…, styles-…): a new build never reuses one,
+// so they may be cached for good. Everything else is revalidated on every use; above all the
+// service worker's ngsw-worker.js and ngsw.json, through which a new version is found.
+const hashed = /^(main|polyfills|styles|chunk|worker)-[A-Za-z0-9_-]{8}\.(js|css)$/;
+
+/**
+ * The headers a host should send with every answer (docs/security.md): the start page's own
+ * Content-Security-Policy, read from its meta tag so the two never differ, plus what only a
+ * header can do: forbid framing.
+ */
+export async function securityHeaders(root = defaultRoot) {
+  const html = await readFile(join(root, 'index.html'), 'utf8');
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i;
+  const policy = meta.exec(html)?.[1];
+  if (!policy) throw new Error(`${root}/index.html has no Content-Security-Policy meta tag`);
+  return {
+    'content-security-policy': `${policy}; frame-ancestors 'none'`,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'cross-origin-opener-policy': 'same-origin',
+  };
+}
 
 /**
  * Starts the server and resolves once it listens.
@@ -79,7 +103,7 @@ export function serve({ root = defaultRoot, port = 4300, host = '127.0.0.1', hea
       const accept = String(req.headers['accept-encoding'] ?? '');
       const out = {
         'content-type': types[file.ext] ?? 'application/octet-stream',
-        'cache-control': /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(path)
+        'cache-control': hashed.test(basename(path))
           ? 'public, max-age=31536000, immutable'
           : 'no-cache',
         vary: 'accept-encoding',
@@ -97,7 +121,7 @@ export function serve({ root = defaultRoot, port = 4300, host = '127.0.0.1', hea
       res.writeHead(200, out);
       res.end(req.method === 'HEAD' ? undefined : body);
     } catch (err) {
-      res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+      res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8', ...headers });
       res.end(String(err));
     }
   });
@@ -110,7 +134,7 @@ export function serve({ root = defaultRoot, port = 4300, host = '127.0.0.1', hea
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? process.argv[2] ?? 4300);
-  const server = await serve({ port });
+  const server = await serve({ port, headers: await securityHeaders() });
   const { port: bound } = server.address();
   console.log(`Tarvimo is served at http://127.0.0.1:${bound}/`);
 }

@@ -6,6 +6,7 @@ import { SettingsStore } from '../services/settings/settings-store';
 import { DEFAULT_LANGUAGE, LanguageCode, isLanguageCode, languageTag } from './languages';
 import { registerIcons } from './first-screen-controls';
 import { DEVICE_SHELL } from './shell';
+import { removeSplashOnFirstScreen } from './splash';
 
 /** Shown on the first back press; a second press within the exit window ends the app. */
 export const EXIT_NOTICE = 'Press back again to exit App.';
@@ -45,6 +46,7 @@ export class AppComponent {
 
     registerIcons();
     this.shell.showSplash();
+    removeSplashOnFirstScreen(this.document);
     this.initializeApp();
     this.backButtonEvent();
   }

@@ -1,8 +1,10 @@
 import { HttpClient, provideHttpClient, withFetch } from '@angular/common/http';
-import { NgModule } from '@angular/core';
+import { NgModule, isDevMode } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -36,6 +38,15 @@ import { DEVICE_SHELL, capacitorShell } from './shell';
       loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] },
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Keeps the app and its dictionaries in the browser for offline starts. It registers only
+    // once the app is stable (or after 30 s), so its downloads never compete with the start;
+    // a new version found on one visit is installed in the background and used on a later start.
+    // Not in the phone shell: the files are on the device already, and a cached copy there would
+    // start the old version once after every app update.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
   ],
   bootstrap: [AppComponent],
 })

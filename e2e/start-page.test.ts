@@ -1,0 +1,66 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from './fixtures';
+
+test.describe('Splash', () => {
+  for (const [path, title] of [
+    ['/', 'Which one is cheaper?'],
+    ['/tabs/setting', 'Setting'],
+    ['/tabs/about', 'About'],
+  ]) {
+    test(`${path}: the name shows before any code runs and goes once the first screen is on show`, async ({
+      page,
+    }) => {
+      // What was on show at the moment the splash left: the title of the visible page, if any.
+      await page.addInitScript(() => {
+        const seen = window as unknown as { underSplash?: string };
+        new MutationObserver((_, observer) => {
+          if (document.readyState === 'loading' || document.getElementById('splash')) return;
+          observer.disconnect();
+          const shown = document.querySelector(
+            'ion-tabs .ion-page:not(.ion-page-invisible) ion-title',
+          );
+          seen.underSplash = shown?.textContent ?? '';
+        }).observe(document, { childList: true, subtree: true });
+      });
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/main-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(path, { waitUntil: 'commit' });
+      const splash = page.locator('#splash');
+      await expect(splash).toBeVisible();
+      await expect(splash).toHaveText('Tarvimo');
+      await expect(splash).toHaveAttribute('aria-hidden', 'true');
+      expect(
+        await new AxeBuilder({ page })
+          .withTags(['wcag2a', 'wcag2aa'])
+          // The start page turns zoom off on purpose, for the app as a whole.
+          .disableRules(['meta-viewport'])
+          .analyze(),
+      ).toHaveProperty('violations', []);
+
+      release();
+      await expect(splash).toHaveCount(0);
+      expect(
+        await page.evaluate(() => (window as unknown as { underSplash?: string }).underSplash),
+      ).toBe(title);
+    });
+  }
+});
+
+test('Chromium finds the app installable from its manifest', async ({ page, baseURL }) => {
+  await page.goto('/');
+  const cdp = await page.context().newCDPSession(page);
+  const { errors, manifest } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  expect(manifest).toMatchObject({
+    name: 'Tarvimo',
+    display: 'kStandalone',
+    startUrl: `${baseURL}/`,
+  });
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // A test browser's profile is a private one, where nothing installs.
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+});
