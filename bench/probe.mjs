@@ -50,10 +50,18 @@ export function probe({ titleSelector, titleText, firstField }) {
 
   // Something to wait for: the page start, or one armed interaction.
   // The cheap text test goes first so that most checks during start force no layout.
+  // Nothing may cover the field either (a splash screen, say): a hit test at its centre
+  // must land on the field or on what holds it.
+  const uncovered = (el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!hit && (el.contains(hit) || hit.contains(el));
+  };
   let usableCheck = () =>
     (document.querySelector(titleSelector)?.textContent ?? '').includes(titleText) &&
     shown(document.querySelector(firstField)) &&
-    shown(document.querySelector(titleSelector));
+    shown(document.querySelector(titleSelector)) &&
+    uncovered(document.querySelector(firstField));
   let armed = null;
 
   const check = () => {

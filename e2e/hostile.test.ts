@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, fillAll, openApp, test } from './fixtures';
+import { expect, fillAll, openApp, storedLang, test } from './fixtures';
 
 /** The on-device store as the storage library lays it out in IndexedDB. */
 const STORE = { db: '__velundodb', objects: '_ionickv', key: 'lang' };
@@ -145,4 +145,16 @@ test.describe('the chosen language whose dictionary fails', () => {
       await expectComparesInEnglish(page);
     });
   }
+
+  test('answers 500 when chosen: the selection goes back to the language in effect', async ({ page }) => {
+    await page.route('**/assets/i18n/ru.json', (route) => route.fulfill({ status: 500, body: 'broken' }));
+    await openApp(page);
+    await expect.poll(() => storedLang(page)).toBe('en');
+    await page.locator('ion-tab-button[tab="setting"]').click();
+    await page.locator('app-setting ion-radio[value="ru"]').click();
+    await expect(page.locator('app-setting ion-radio[value="en"]')).toHaveClass(/radio-checked/);
+    await expect(page.locator('app-setting ion-radio.radio-checked')).toHaveCount(1);
+    await expect(page.locator('app-setting ion-title')).toHaveText('Setting');
+    expect(await storedLang(page)).toBe('en');
+  });
 });

@@ -81,8 +81,11 @@ export class AppComponent {
   }
 
   private useLanguage(code: LanguageCode): void {
-    this.translate.use(code).subscribe({ error: ignore });
     this.share.setData('lang', code);
+    this.translate.use(code).subscribe({
+      // The dictionary did not load: the screens stay in the language they show.
+      error: () => this.share.setData('lang', this.translate.getCurrentLang() ?? this.lang),
+    });
   }
 
   /**
