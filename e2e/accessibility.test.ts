@@ -116,8 +116,8 @@ test.describe('for a screen reader', () => {
     await expect(status).toHaveAttribute('aria-live', 'polite');
     await expect(status).toHaveText(/Item 1\s*Save 3 or 25%/);
     await expect(page.locator('#compare')).toBeFocused();
-    await expect(page.getByRole('group', { name: 'Item 1' })).toContainText('Cheaper');
-    await expect(page.getByRole('group', { name: 'Item 2' })).not.toContainText('Cheaper');
+    await expect(page.getByRole('group', { name: 'Item 1' }).getByText('Cheaper')).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Item 2' }).getByText('Cheaper')).toBeHidden();
   });
 
   test('the document language and the language names use standard tags', async ({ page }) => {

@@ -4,7 +4,8 @@ import { expect, fillAll, openApp, test, type } from './fixtures';
 const card = (page: Page, n: 1 | 2) => page.locator('app-cheaper ion-card.item_card').nth(n - 1);
 const field = (page: Page, name: string) => page.locator(`#${name}`);
 const message = (page: Page, name: string) => page.locator(`#${name}_msg`);
-const result = (page: Page) => page.locator('#result');
+// The result card and the markers are made ahead and kept hidden: what counts is what shows.
+const result = (page: Page) => page.locator('#result:visible');
 
 test.beforeEach(async ({ page }) => openApp(page));
 
@@ -40,9 +41,11 @@ test.describe('Compare', () => {
       for (const n of [1, 2] as const) {
         const marked = cheaper === n;
         await expect(card(page, n)).toHaveClass(marked ? /(^|\s)selected(\s|$)/ : /^(?!(.*\s)?selected(\s|$))/);
-        await expect(card(page, n).locator('.marker')).toHaveCount(marked ? 1 : 0);
+        await expect(card(page, n).locator('.marker:visible')).toHaveCount(marked ? 1 : 0);
       }
       if (cheaper) await expect(card(page, cheaper).locator('.marker')).toHaveText('Cheaper');
+      // The same-price card shows the same-price line alone.
+      if (!cheaper) await expect(result(page).locator('ion-card-title:visible')).toHaveCount(0);
     });
   }
 
@@ -62,7 +65,7 @@ test.describe('Compare', () => {
     await expect(result(page)).toBeVisible();
     await type(page, 'price2', '0');
     await expect(result(page)).toHaveCount(0);
-    await expect(page.locator('app-cheaper .selected, app-cheaper .marker')).toHaveCount(0);
+    await expect(page.locator('app-cheaper .selected, app-cheaper .marker:visible')).toHaveCount(0);
     // Compare again with the new figures: 30 for 1 is dearer.
     await page.locator('#compare').click();
     await expect(result(page)).toContainText('Item 1');
@@ -78,7 +81,7 @@ test.describe('Compare', () => {
       await expect(field(page, name)).not.toHaveClass(/(^|\s)invalid(\s|$)/);
       await expect(message(page, name)).toHaveText('');
     }
-    await expect(page.locator('#unitPrice1, #unitPrice2, #result, app-cheaper .marker')).toHaveCount(0);
+    await expect(page.locator('#unitPrice1, #unitPrice2, #result:visible, app-cheaper .marker:visible')).toHaveCount(0);
   });
 });
 

@@ -29,7 +29,7 @@ test('Thai switches every screen, is stored, and survives a reload', async ({ pa
   // Reopen the app, as from its icon.
   await page.goto('/');
   await expect(page.locator('app-cheaper ion-title')).toHaveText('ชิ้นไหนถูกกว่า?');
-  await expect(page.locator('app-cheaper ion-card-title')).toHaveText(['รายการที่ 1', 'รายการที่ 2']);
+  await expect(page.locator('app-cheaper .item_title')).toHaveText(['รายการที่ 1', 'รายการที่ 2']);
   await expect(page.locator('#compare')).toHaveText('เปรียบเทียบ');
   await page.locator('ion-tab-button[tab="setting"]').click();
   await expect(page.locator('app-setting ion-radio[value="th"]')).toHaveClass(/radio-checked/);
@@ -47,7 +47,7 @@ test('a language change keeps the result on show and redraws it', async ({ page 
   // The Korean phrase puts both numbers first.
   await expect(page.locator('#result ion-card-subtitle')).toHaveText('3 또는 25% 저장');
   await expect(page.locator('#result ion-card-title')).toHaveText('아이템 1');
-  await expect(page.locator('app-cheaper .marker')).toHaveText('싸다 !!');
+  await expect(page.locator('app-cheaper .marker:visible')).toHaveText('싸다 !!');
   await expect(page.locator('#price1 input')).toHaveValue('12');
 });
 
