@@ -25,3 +25,16 @@ function executable(path) {
     return false;
   }
 }
+
+/**
+ * Flags for headless runs on a machine with a closed network: without the networking ones
+ * Chromium keeps trying to reach its own services at every start.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+];

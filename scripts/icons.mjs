@@ -4,14 +4,14 @@
 import { chromium } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const dir = fileURLToPath(new URL('../src/assets/icon/', import.meta.url));
 const svg = await readFile(`${dir}icon.svg`, 'utf8');
 const sizes = { favicon: 64, 'apple-touch-icon': 180 };
 for (const s of [48, 72, 96, 128, 144, 192, 256, 384, 512]) sizes[`icon-${s}`] = s;
 
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   for (const [name, size] of Object.entries(sizes)) {
     const page = await browser.newPage({ viewport: { width: size, height: size } });
