@@ -1,4 +1,5 @@
-import { Component, DOCUMENT, DestroyRef, Injector, inject } from '@angular/core';
+import { Component, DOCUMENT, Injector, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { ShareService } from '../services/share/share.service';
@@ -39,10 +40,9 @@ export class AppComponent {
 
   constructor() {
     // Screen readers pronounce the texts by the document's language, in standard tags.
-    const langChange = this.translate.onLangChange.subscribe(({ lang }) => {
+    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(({ lang }) => {
       if (isLanguageCode(lang)) this.document.documentElement.lang = languageTag(lang);
     });
-    inject(DestroyRef).onDestroy(() => langChange.unsubscribe());
 
     registerIcons();
     this.shell.showSplash();
