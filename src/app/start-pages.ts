@@ -1,9 +1,6 @@
 import type { CheaperPageModule } from './cheaper/cheaper.module';
 import type { TabsPageModule } from './tabs/tabs.module';
 
-let tabs: Promise<typeof TabsPageModule> | undefined;
-let cheaper: Promise<typeof CheaperPageModule> | undefined;
-
 /*
  * The tab shell and the comparison page are what the first screen shows. Their modules stay
  * lazily loaded, but each is fetched once: `main.ts` starts both fetches while the app boots,
@@ -11,24 +8,20 @@ let cheaper: Promise<typeof CheaperPageModule> | undefined;
  * to find out, one level at a time, which modules it needs.
  */
 
-export function loadTabsPageModule(): Promise<typeof TabsPageModule> {
-  tabs ??= import('./tabs/tabs.module').then(
-    (m) => m.TabsPageModule,
-    (err: unknown) => {
-      tabs = undefined; // let the router try again
+/** A loader that fetches once and shares the promise; after a failure the next call tries again. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((err: unknown) => {
+      loading = undefined;
       throw err;
-    },
-  );
-  return tabs;
+    }));
 }
 
-export function loadCheaperPageModule(): Promise<typeof CheaperPageModule> {
-  cheaper ??= import('./cheaper/cheaper.module').then(
-    (m) => m.CheaperPageModule,
-    (err: unknown) => {
-      cheaper = undefined;
-      throw err;
-    },
-  );
-  return cheaper;
-}
+export const loadTabsPageModule: () => Promise<typeof TabsPageModule> = once(() =>
+  import('./tabs/tabs.module').then((m) => m.TabsPageModule),
+);
+
+export const loadCheaperPageModule: () => Promise<typeof CheaperPageModule> = once(() =>
+  import('./cheaper/cheaper.module').then((m) => m.CheaperPageModule),
+);
