@@ -31,13 +31,15 @@ export function probe({ titleSelector, titleText, firstField }) {
   bench.shown = (selector) => shown(document.querySelector(selector));
   bench.textOf = textOf;
 
-  // Frame bookkeeping: `inFrame` is true from our rAF callback until the frame is rendered.
+  // Frame bookkeeping. `inFrame` is true while frame callbacks run: ours, and the page's own
+  // (wrapped below) together with the microtasks they queue. A change made then is in this
+  // frame; one made in any task is in the next. The page's callbacks are wrapped only to know
+  // when they run: they are called exactly as before.
   let inFrame = false;
   let loopRunning = false;
   const afterFrame = [];
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
-    inFrame = false;
     const now = performance.now();
     for (const cb of afterFrame.splice(0)) cb(now);
   };
@@ -45,11 +47,22 @@ export function probe({ titleSelector, titleText, firstField }) {
     if (cb) afterFrame.push(cb);
     channel.port2.postMessage(0);
   };
+  const nativeFrame = window.requestAnimationFrame.bind(window);
+  const leaveFrame = () => (inFrame = false);
+  const inFrameCallback = (cb) => (time) => {
+    inFrame = true;
+    try {
+      cb(time);
+    } finally {
+      queueMicrotask(leaveFrame);
+    }
+  };
+  const requestAnimationFrame = (cb) => nativeFrame(inFrameCallback(cb));
+  window.requestAnimationFrame = requestAnimationFrame;
   const whenPainted = (cb) =>
     inFrame ? postFrame(cb) : requestAnimationFrame(() => postFrame(cb));
 
   // Something to wait for: the page start, or one armed interaction.
-  // The cheap text test goes first so that most checks during start force no layout.
   // Nothing may cover the field either (a splash screen, say): a hit test at its centre
   // must land on the field or on what holds it.
   const uncovered = (el) => {
@@ -64,15 +77,35 @@ export function probe({ titleSelector, titleText, firstField }) {
     uncovered(document.querySelector(firstField));
   let armed = null;
 
-  const check = () => {
-    if (usableCheck && usableCheck()) {
-      usableCheck = null;
-      bench.usableDom = performance.now();
-      whenPainted((t) => {
-        bench.usable = t;
-        bench.resolveUsable(t);
-      });
+  // The start check needs layout. It runs once per frame, after the frame's own layout and
+  // before its paint: in a ResizeObserver callback, made to fire each frame by a 1 px element
+  // whose width our frame callback toggles. Layout is clean there, so the check costs the page
+  // nothing, and what it sees is what that frame paints. Checking from the mutation observer
+  // instead would force layouts in the middle of the page's own rendering, many times over.
+  let sizer = null;
+  const resized = new ResizeObserver(() => {
+    if (!usableCheck || !usableCheck()) return;
+    usableCheck = null;
+    bench.usableDom = performance.now();
+    postFrame((t) => {
+      bench.usable = t;
+      bench.resolveUsable(t);
+    });
+    resized.disconnect();
+    sizer.remove();
+  });
+  const nudgeStartCheck = () => {
+    if (!document.documentElement) return;
+    if (!sizer) {
+      sizer = document.createElement('div');
+      sizer.style.cssText =
+        'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none;contain:strict';
+      document.documentElement.append(sizer);
+      resized.observe(sizer);
     }
+    sizer.style.width = sizer.style.width === '1px' ? '2px' : '1px';
+  };
+  const check = () => {
     if (armed && armed.t0 !== null && armed.done()) {
       const { t0, resolve, timer } = armed;
       const tDom = performance.now();
@@ -83,8 +116,7 @@ export function probe({ titleSelector, titleText, firstField }) {
   };
 
   const tick = () => {
-    inFrame = true;
-    postFrame();
+    if (usableCheck) nudgeStartCheck();
     check();
     if (usableCheck || armed) requestAnimationFrame(tick);
     else loopRunning = false;
