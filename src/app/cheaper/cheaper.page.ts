@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import {
@@ -76,6 +76,8 @@ export class CheaperPage {
   readonly v_unitPrice1 = signal<UnitPrice | null>(null);
   readonly v_unitPrice2 = signal<UnitPrice | null>(null);
 
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
   /** The two item cards, as the template lays them out. */
   protected readonly cards = [
     { item: 'ITEM_1', price: 'price1', quantity: 'quantity1', unitPrice: this.v_unitPrice1 },
@@ -96,10 +98,12 @@ export class CheaperPage {
     this.cheaper.update((c) => ({ ...c, resultReady: false }));
     this.resetResult();
     this.calculateUnitPrice();
+    this.showNow();
   }
 
   applyClick(): void {
     this.compare();
+    this.showNow();
   }
 
   resetClick(): void {
@@ -133,6 +137,16 @@ export class CheaperPage {
       savePercent: verdict.savePercent,
     });
     this.save_param.set({ value1: verdict.value1, value2: verdict.value2 });
+  }
+
+  /**
+   * Redraws the page at once, inside the key press or click that changed it. Left to the
+   * scheduler, the redraw would wait for a later task or frame; done here, the new unit price
+   * or result is in the very next frame. The scheduled pass still runs and finds this view
+   * already up to date.
+   */
+  private showNow(): void {
+    this.changeDetector.detectChanges();
   }
 
   /** A field shows its message once the user has changed it and while its text is refused. */
