@@ -141,9 +141,9 @@ export class CheaperPage {
 
   /**
    * Redraws the page at once, inside the key press or click that changed it. Left to the
-   * scheduler, the redraw would wait for a later task or frame; done here, the new unit price
-   * or result is in the very next frame. The scheduled pass still runs and finds this view
-   * already up to date.
+   * scheduler, the redraw would wait for a timer or the next frame callback, behind whatever
+   * else is queued; done here, the new unit price or result is in the DOM when the event
+   * handler returns. The scheduled pass still runs and finds this view up to date.
    */
   private showNow(): void {
     this.changeDetector.detectChanges();
