@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { extname, join } from 'node:path';
 
-// Checks of the production build's files themselves (run `ng build` first); no browser needed.
+// Checks of the production build's files themselves (run `npm run build` first); no browser needed.
 const root = join(__dirname, '..');
 const dist = join(root, 'dist', 'tarvimo', 'browser');
 const textFiles = ['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt'];
@@ -56,4 +57,26 @@ test('docs/security.md gives hosts the policy the start page has, with framing f
   expect(policy).toContain("default-src 'self'");
   const docs = readFileSync(join(root, 'docs', 'security.md'), 'utf8');
   expect(docs).toContain(`Content-Security-Policy: ${policy}; frame-ancestors 'none'`);
+});
+
+test('every app script is marked for eager compilation, and the offline copy still matches', () => {
+  const scripts = readdirSync(dist).filter((f) => /^(main|chunk)-[\w-]+\.js$/.test(f));
+  expect(scripts.length).toBeGreaterThan(1);
+  for (const name of scripts) {
+    expect(
+      readFileSync(join(dist, name), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+      name,
+    ).toBe(true);
+  }
+  // The service worker refuses a file whose hash differs from the one the build recorded.
+  const { hashTable } = JSON.parse(readFileSync(join(dist, 'ngsw.json'), 'utf8')) as {
+    hashTable: Record<string, string>;
+  };
+  const stale = Object.entries(hashTable).filter(
+    ([path, hash]) =>
+      createHash('sha1')
+        .update(readFileSync(join(dist, path)))
+        .digest('hex') !== hash,
+  );
+  expect(stale).toEqual([]);
 });

@@ -1,0 +1,60 @@
+// Runs after `ng build`: marks the app's own scripts for eager compilation.
+//
+// V8 compiles a function lazily, on the main thread, the first time it is called, and at
+// start-up nearly every function in these files is called: the framework, the controls kit and
+// the first screen. A file that opens with the comment below is compiled whole while it
+// streams in, on background threads, so the main thread only runs it. Chromium reads the
+// comment (so Android's web view and the installed web app do); other engines ignore it.
+//
+// The service worker checks every file against the hash the build wrote in ngsw.json, so the
+// hashes of the files changed here are written there again.
+//
+// Usage: node scripts/compile-hints.mjs [output folder]   (default: dist/tarvimo/browser)
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { readFile, readdir, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The build's script bundles: the entry point and its chunks; not the worker scripts. */
+const APP_SCRIPT = /^(main|chunk)-[\w-]+\.js$/;
+
+export const sha1 = (data) => createHash('sha1').update(data).digest('hex');
+
+/** Adds the hint to each app script that lacks it; returns the names of the changed files. */
+export async function addCompileHints(dir) {
+  const changed = [];
+  for (const name of (await readdir(dir)).filter((f) => APP_SCRIPT.test(f))) {
+    const file = join(dir, name);
+    const text = await readFile(file, 'utf8');
+    if (text.startsWith(COMPILE_HINT)) continue;
+    await writeFile(file, COMPILE_HINT + text);
+    changed.push(name);
+  }
+
+  const manifestFile = join(dir, 'ngsw.json');
+  if (changed.length && existsSync(manifestFile)) {
+    const manifest = JSON.parse(await readFile(manifestFile, 'utf8'));
+    for (const name of changed) {
+      const key = `/${name}`;
+      if (key in manifest.hashTable) {
+        manifest.hashTable[key] = sha1(await readFile(join(dir, name)));
+      }
+    }
+    await writeFile(manifestFile, JSON.stringify(manifest, null, 2));
+  }
+  return changed;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const dir = resolve(process.argv[2] ?? join(root, 'dist', 'tarvimo', 'browser'));
+  if (!existsSync(join(dir, 'index.html'))) {
+    console.error(`compile-hints: no build in ${dir}`);
+    process.exit(1);
+  }
+  const changed = await addCompileHints(dir);
+  console.log(`compile-hints: ${changed.length} script(s) marked for eager compilation`);
+}
