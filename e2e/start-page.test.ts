@@ -11,8 +11,10 @@ test.describe('Splash', () => {
       page,
     }) => {
       // What was on show at the moment the splash left: the title of the visible page, if any.
+      // And whether the splash was still there in the task after that page was unhidden: it
+      // must go with the same change, not a frame later over a page that is ready.
       await page.addInitScript(() => {
-        const seen = window as unknown as { underSplash?: string };
+        const seen = window as unknown as { underSplash?: string; splashAfterShown?: boolean };
         new MutationObserver((_, observer) => {
           if (document.readyState === 'loading' || document.getElementById('splash')) return;
           observer.disconnect();
@@ -21,6 +23,12 @@ test.describe('Splash', () => {
           );
           seen.underSplash = shown?.textContent ?? '';
         }).observe(document, { childList: true, subtree: true });
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('ion-tabs .ion-page:not(.ion-page-invisible) ion-title'))
+            return;
+          observer.disconnect();
+          setTimeout(() => (seen.splashAfterShown = !!document.getElementById('splash')));
+        }).observe(document, { attributes: true, attributeFilter: ['class'], subtree: true });
       });
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
@@ -46,6 +54,11 @@ test.describe('Splash', () => {
       expect(
         await page.evaluate(() => (window as unknown as { underSplash?: string }).underSplash),
       ).toBe(title);
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { splashAfterShown?: boolean }).splashAfterShown,
+        ),
+      ).toBe(false);
     });
   }
 });
