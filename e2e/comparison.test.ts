@@ -49,6 +49,23 @@ test.describe('Compare', () => {
     });
   }
 
+  test('Enter in a field compares too, and the result card is out of the way until then', async ({
+    page,
+  }) => {
+    await fillAll(page, ['12', '5', '3', '1']);
+    // Made ahead but not on show: it takes no room and nothing points or reads through to it.
+    const card = page.locator('#result');
+    await expect(card).toBeAttached();
+    await expect(card).toBeHidden();
+    const buttons = await page.locator('app-cheaper .buttons').boundingBox();
+    const items = await page.locator('app-cheaper .items').boundingBox();
+    expect(buttons!.y).toBeLessThan(items!.y + items!.height + 40);
+
+    await page.locator('#quantity2 input').press('Enter');
+    await expect(result(page)).toHaveText(/Item 1\s*Save 3 or 25%/);
+    await expect(page.locator('#compare')).toBeVisible();
+  });
+
   test('does nothing while a field is empty or refused', async ({ page }) => {
     await fillAll(page, ['12', '5', '3', '']);
     await page.locator('#compare').click();
