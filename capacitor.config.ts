@@ -3,7 +3,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.example.tarvimo',
   appName: 'Tarvimo',
-  // The production build of `ng build`; `npx cap sync` copies it into both native projects.
+  // The production build of `npm run build`; `npx cap sync` copies it into both native projects.
   webDir: 'dist/tarvimo/browser',
   // The pages' own white, so the web view shows no other colour before the first screen draws.
   backgroundColor: '#ffffff',
