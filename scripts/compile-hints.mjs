@@ -2,9 +2,10 @@
 //
 // V8 compiles a function lazily, on the main thread, the first time it is called, and at
 // start-up nearly every function in these files is called: the framework, the controls kit and
-// the first screen. A file that opens with the comment below is compiled whole while it
-// streams in, on background threads, so the main thread only runs it. Chromium reads the
-// comment (so Android's web view and the installed web app do); other engines ignore it.
+// the first screen. A file that opens with the comment below is compiled whole, in one pass,
+// when it loads; that costs far less than parsing each function again on its first call.
+// Chromium reads the comment (so Android's web view and the installed web app do); other
+// engines ignore it.
 //
 // The service worker checks every file against the hash the build wrote in ngsw.json, so the
 // hashes of the files changed here are written there again.
@@ -21,7 +22,7 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 /** The build's script bundles: the entry point and its chunks; not the worker scripts. */
 const APP_SCRIPT = /^(main|chunk)-[\w-]+\.js$/;
 
-export const sha1 = (data) => createHash('sha1').update(data).digest('hex');
+const sha1 = (data) => createHash('sha1').update(data).digest('hex');
 
 /** Adds the hint to each app script that lacks it; returns the names of the changed files. */
 export async function addCompileHints(dir) {
