@@ -33,4 +33,11 @@ describe('SettingsStore', () => {
     expect(defineDriver).toHaveBeenCalledTimes(1);
     expect(defineDriver.mock.calls[0][0]._driver).toBe(SQLITE_DRIVER);
   });
+
+  it('in the phone shell, opens on the next back-end when the SQLite driver fails to load', async () => {
+    const { store, defineDriver } = openStore(true);
+    defineDriver.mockRejectedValueOnce(new Error('driver failed'));
+    await store.writeLang('ru');
+    expect(await store.readLang()).toBe('ru');
+  });
 });
