@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import {
@@ -57,6 +57,12 @@ function touchedWhileEdited(field: FormControl<string>): void {
   else field.markAsUntouched();
 }
 
+/** Runs `task` when the browser is next idle (at once where it cannot say). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
+  else setTimeout(task);
+}
+
 @Component({
   selector: 'app-cheaper',
   templateUrl: 'cheaper.page.html',
@@ -77,6 +83,8 @@ export class CheaperPage {
   readonly v_unitPrice2 = signal<UnitPrice | null>(null);
 
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private destroyed = false;
 
   /** The two item cards, as the template lays them out. */
   protected readonly cards = [
@@ -91,6 +99,8 @@ export class CheaperPage {
     for (const field of Object.values(this.cheaperForm.controls)) {
       field.events.pipe(takeUntilDestroyed()).subscribe(() => touchedWhileEdited(field));
     }
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    this.rehearseWhenMade();
   }
 
   /** Any edit hides the result on show; the user compares again. */
@@ -147,6 +157,40 @@ export class CheaperPage {
    */
   private showNow(): void {
     this.changeDetector.detectChanges();
+  }
+
+  /**
+   * Waits, in idle time, until the result's parts that are made ahead are in place (the two
+   * markers and the result card), then rehearses the result. Once a result is on show there is
+   * nothing left to rehearse.
+   */
+  private rehearseWhenMade(): void {
+    whenIdle(() => {
+      if (this.destroyed || this.cheaper().resultReady) return;
+      if (this.host.nativeElement.querySelectorAll('.kept_ready').length < 3) {
+        this.rehearseWhenMade();
+      } else {
+        this.rehearseResult();
+      }
+    });
+  }
+
+  /**
+   * Draws each kind of result once, unseen, and puts the page back as it was, all in one task:
+   * no frame is painted in between, and screen readers see no change. The browser works out the
+   * styles of a result on show the first time it draws one, which made the first Compare of a
+   * run several milliseconds slower than the next; now that happens here, while it is idle.
+   */
+  private rehearseResult(): void {
+    const before = this.cheaper();
+    for (const item of ['ITEM_1', 'ITEM_2', ''] as const) {
+      this.cheaper.set({ resultReady: true, item, saveAmount: 0, savePercent: 0 });
+      this.showNow();
+      // Reading a size makes the browser style and lay out the page now.
+      void this.host.nativeElement.offsetHeight;
+    }
+    this.cheaper.set(before);
+    this.showNow();
   }
 
   /** A field shows its message once the user has changed it and while its text is refused. */
