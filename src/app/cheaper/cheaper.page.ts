@@ -86,6 +86,12 @@ export class CheaperPage {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private destroyed = false;
 
+  /**
+   * Whether the markers and the result card are made, though not on show. The start leaves them
+   * out; they are made once the browser is idle, or at once by a Compare that comes sooner.
+   */
+  protected readonly madeAhead = signal(false);
+
   /** The two item cards, as the template lays them out. */
   protected readonly cards = [
     { item: 'ITEM_1', price: 'price1', quantity: 'quantity1', unitPrice: this.v_unitPrice1 },
@@ -100,7 +106,7 @@ export class CheaperPage {
       field.events.pipe(takeUntilDestroyed()).subscribe(() => touchedWhileEdited(field));
     }
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-    this.rehearseWhenMade();
+    whenIdle(() => this.makeAhead());
   }
 
   /** Any edit hides the result on show; the user compares again. */
@@ -160,19 +166,18 @@ export class CheaperPage {
   }
 
   /**
-   * Waits, in idle time, until the result's parts that are made ahead are in place (the two
-   * markers and the result card), then rehearses the result. Once a result is on show there is
-   * nothing left to rehearse.
+   * Makes the markers and the result card, then rehearses the result once the controls in them
+   * have drawn themselves (the kit does that in the next frame) and the browser is idle again.
    */
-  private rehearseWhenMade(): void {
-    whenIdle(() => {
-      if (this.destroyed || this.cheaper().resultReady) return;
-      if (this.host.nativeElement.querySelectorAll('.kept_ready').length < 3) {
-        this.rehearseWhenMade();
-      } else {
-        this.rehearseResult();
-      }
-    });
+  private makeAhead(): void {
+    if (this.destroyed) return;
+    this.madeAhead.set(true);
+    this.showNow();
+    requestAnimationFrame(() =>
+      whenIdle(() => {
+        if (!this.destroyed && !this.cheaper().resultReady) this.rehearseResult();
+      }),
+    );
   }
 
   /**
