@@ -57,10 +57,13 @@ function touchedWhileEdited(field: FormControl<string>): void {
   else field.markAsUntouched();
 }
 
-/** Runs `task` when the browser is next idle (at once where it cannot say). */
+/**
+ * Runs `task` when the browser is next idle. Where it cannot say (Safari, and so the iOS web
+ * view), it runs just after the next frame, so still not before the screen is drawn.
+ */
 function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
-  else setTimeout(task);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task());
+  else requestAnimationFrame(() => setTimeout(task));
 }
 
 @Component({
