@@ -187,8 +187,8 @@ export class CheaperPage {
    * Draws each kind of result once, unseen, and puts the page back as it was, all in one task:
    * no frame is painted in between, and screen readers, which the browser informs once a frame,
    * see no change. The browser works out the styles of a result on show the first time it draws
-   * one, which made the first Compare of a run several milliseconds slower than the next; now
-   * that happens here, while it is idle.
+   * one, which made the first Compare after a start several milliseconds slower than later ones;
+   * now that happens here, while it is idle.
    */
   private rehearseResult(): void {
     const before = this.cheaper();
