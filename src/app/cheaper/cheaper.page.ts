@@ -9,6 +9,7 @@ import {
   compareItems,
   unitPrice,
 } from './unit-price';
+import { whenIdle } from '../idle';
 
 type FieldName = 'price1' | 'quantity1' | 'price2' | 'quantity2';
 
@@ -57,15 +58,6 @@ function touchedWhileEdited(field: FormControl<string>): void {
   else field.markAsUntouched();
 }
 
-/**
- * Runs `task` when the browser is next idle. Where it cannot say (Safari, and so the iOS web
- * view), it runs just after the next frame, so still not before the screen is drawn.
- */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task());
-  else requestAnimationFrame(() => setTimeout(task));
-}
-
 @Component({
   selector: 'app-cheaper',
   templateUrl: 'cheaper.page.html',
@@ -87,7 +79,7 @@ export class CheaperPage {
 
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private destroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
 
   /**
    * Whether the markers and the result card are made, though not on show. The start leaves them
@@ -108,7 +100,6 @@ export class CheaperPage {
     for (const field of Object.values(this.cheaperForm.controls)) {
       field.events.pipe(takeUntilDestroyed()).subscribe(() => touchedWhileEdited(field));
     }
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     whenIdle(() => this.makeAhead());
   }
 
@@ -173,12 +164,12 @@ export class CheaperPage {
    * have drawn themselves (the kit does that in the next frame) and the browser is idle again.
    */
   private makeAhead(): void {
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     this.madeAhead.set(true);
     this.showNow();
     requestAnimationFrame(() =>
       whenIdle(() => {
-        if (!this.destroyed && !this.cheaper().resultReady) this.rehearseResult();
+        if (!this.destroyRef.destroyed && !this.cheaper().resultReady) this.rehearseResult();
       }),
     );
   }
