@@ -5,7 +5,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { ShareService } from '../services/share/share.service';
 import { SettingsStore } from '../services/settings/settings-store';
 import { DEFAULT_LANGUAGE, LanguageCode, isLanguageCode, languageTag } from './languages';
-import { registerIcons } from './first-screen-controls';
 import { DEVICE_SHELL } from './shell';
 import { removeSplashOnFirstScreen } from './splash';
 
@@ -44,7 +43,6 @@ export class AppComponent {
       if (isLanguageCode(lang)) this.document.documentElement.lang = languageTag(lang);
     });
 
-    registerIcons();
     this.shell.showSplash();
     removeSplashOnFirstScreen(this.document);
     this.initializeApp();

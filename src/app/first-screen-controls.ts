@@ -8,7 +8,6 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRow } from '@ionic/angular/ion-row';
@@ -16,8 +15,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons/components';
-import { cash, checkmarkCircle, construct } from 'ionicons/icons';
+import { IconElement } from './icon';
 
 /**
  * The controls of the first screen: the tab bar and the comparison page.
@@ -43,13 +41,8 @@ export const FIRST_SCREEN_CONTROLS = [
   IonCardContent,
   IonInput,
   IonButton,
-  IonIcon,
+  IconElement,
   IonLabel,
   IonTabBar,
   IonTabButton,
 ] as const;
-
-/** The icons the app shows: the tab bar's and the cheaper-marker. */
-export function registerIcons(): void {
-  addIcons({ cash, construct, checkmarkCircle });
-}

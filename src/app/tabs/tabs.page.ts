@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { cash, construct } from 'ionicons/icons';
 
 @Component({
   selector: 'app-tabs',
@@ -6,4 +7,6 @@ import { Component } from '@angular/core';
   styleUrl: 'tabs.page.scss',
   standalone: false,
 })
-export class TabsPage {}
+export class TabsPage {
+  protected readonly icons = { cash, construct };
+}
