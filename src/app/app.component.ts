@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ShareService } from '../services/share/share.service';
 import { SettingsStore } from '../services/settings/settings-store';
 import { DEFAULT_LANGUAGE, LanguageCode, isLanguageCode, languageTag } from './languages';
+import { IconElement } from './icon';
 import { DEVICE_SHELL } from './shell';
 import { removeSplashOnFirstScreen } from './splash';
 
@@ -43,6 +44,7 @@ export class AppComponent {
       if (isLanguageCode(lang)) this.document.documentElement.lang = languageTag(lang);
     });
 
+    IconElement.define();
     this.shell.showSplash();
     removeSplashOnFirstScreen(this.document);
     this.initializeApp();

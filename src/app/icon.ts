@@ -1,14 +1,24 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
+import { cash, checkmarkCircle, construct } from 'ionicons/icons';
+
+/** The icons the app shows: the tab bar's and the cheaper-marker's. */
+const APP_ICONS = { cash, construct, checkmarkCircle };
+
+export type AppIconName = keyof typeof APP_ICONS;
 
 /**
- * The kit's icon element, given its SVG directly (`[icon]="cash"`, with `cash` from
- * `ionicons/icons`).
+ * The kit's icon element, handed its SVG by name: `<ion-icon appIcon="cash">`.
  *
- * The kit's controls carry their own build of the icon element, which the first screen's text
- * fields define anyway; the icon library's Angular wrapper would bring a second build with a
- * runtime of its own, only to look icons up by name. Handed its SVG, the element needs no
- * lookup and no registry, and it parses the SVG text itself, as before.
+ * The kit's controls carry their own build of the icon element; the icon library's Angular
+ * wrapper would bring a second build with a runtime of its own, only to look icons up in a
+ * registry. Here the name is looked up in the app's own few icons, and the element parses the
+ * SVG text itself, as before. The element's own `name` is left unset: it would send it looking
+ * for a file.
+ *
+ * The app calls `IconElement.define()` at start. That also keeps this wrapper and the icons in
+ * the start-up code: used only by the lazily loaded pages, they would be split into a chunk of
+ * their own, which the first screen's pages would wait for.
  */
 @Component({
   // It stands for the kit's element, whose tag is its own.
@@ -21,12 +31,12 @@ export class IconElement {
   private readonly element = inject<ElementRef<HTMLElement & { icon?: string }>>(ElementRef)
     .nativeElement;
 
-  constructor() {
+  /** Defines the kit's icon element, unless one of its controls has defined it already. */
+  static define(): void {
     defineCustomElement();
   }
 
-  /** The icon's SVG as a `data:` URL, as the icon library exports each icon. */
-  @Input({ required: true }) set icon(svg: string) {
-    this.element.icon = svg;
+  @Input({ required: true }) set appIcon(name: AppIconName) {
+    this.element.icon = APP_ICONS[name];
   }
 }

@@ -1,7 +1,6 @@
 import { ChangeDetectorRef, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { checkmarkCircle } from 'ionicons/icons';
 import {
   CheaperItem,
   ENTRY_PATTERN,
@@ -87,7 +86,6 @@ export class CheaperPage {
    * out; they are made once the browser is idle, or at once by a Compare that comes sooner.
    */
   protected readonly madeAhead = signal(false);
-  protected readonly checkmarkCircle = checkmarkCircle;
 
   /** The two item cards, as the template lays them out. */
   protected readonly cards = [

@@ -1,5 +1,4 @@
 import { Component } from '@angular/core';
-import { cash, construct } from 'ionicons/icons';
 
 @Component({
   selector: 'app-tabs',
@@ -7,6 +6,4 @@ import { cash, construct } from 'ionicons/icons';
   styleUrl: 'tabs.page.scss',
   standalone: false,
 })
-export class TabsPage {
-  protected readonly icons = { cash, construct };
-}
+export class TabsPage {}
