@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@
 import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 import { cash, checkmarkCircle, construct } from 'ionicons/icons';
 
-/** The icons the app shows: the tab bar's and the cheaper-marker's. */
-const APP_ICONS = { cash, construct, checkmarkCircle };
+/** The icons the app shows, under their names in the icon library: the tab bar's and the marker's. */
+const APP_ICONS = { cash, construct, 'checkmark-circle': checkmarkCircle };
 
 export type AppIconName = keyof typeof APP_ICONS;
 
@@ -28,8 +28,8 @@ export type AppIconName = keyof typeof APP_ICONS;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IconElement {
-  private readonly element = inject<ElementRef<HTMLElement & { icon?: string }>>(ElementRef)
-    .nativeElement;
+  private readonly element =
+    inject<ElementRef<HTMLElement & { icon?: string }>>(ElementRef).nativeElement;
 
   /** Defines the kit's icon element, unless one of its controls has defined it already. */
   static define(): void {
