@@ -53,8 +53,9 @@ test('the tab bar and the cheaper-marker draw their icons', async ({ page }) => 
     );
   const tabs = 'ion-tab-bar ion-icon';
   const marker = 'app-cheaper .marker:visible ion-icon';
+  const drawnAll = async () => [...(await drawn(tabs)), ...(await drawn(marker))];
   await expect
-    .poll(async () => [...(await drawn(tabs)), ...(await drawn(marker))].map((svg) => svg.includes('<path')))
+    .poll(async () => (await drawnAll()).map((svg) => svg.includes('<path')))
     .toEqual([true, true, true, true]);
   const [cheaper, setting, about] = await drawn(tabs);
   expect(cheaper).not.toBe(setting);

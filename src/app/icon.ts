@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@
 import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 import { cash, checkmarkCircle, construct } from 'ionicons/icons';
 
-/** The icons the app shows, under their names in the icon library: the tab bar's and the marker's. */
+/** The icons the app shows (the tab bar's and the marker's), named as in the icon library. */
 const APP_ICONS = { cash, construct, 'checkmark-circle': checkmarkCircle };
 
 export type AppIconName = keyof typeof APP_ICONS;
