@@ -1,4 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from './fixtures';
 
 test.describe('Splash', () => {
@@ -76,4 +78,30 @@ test('Chromium finds the app installable from its manifest', async ({ page, base
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   // A test browser's profile is a private one, where nothing installs.
   expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+});
+
+test('the start page preloads the page modules of the first screen, and each is fetched once', async ({
+  page,
+}) => {
+  const build = join(__dirname, '..', 'dist', 'tarvimo');
+  const html = readFileSync(join(build, 'browser', 'index.html'), 'utf8');
+  const preloaded = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"[^>]*>/g)].map(
+    ([, file]) => file,
+  );
+  const { outputs } = JSON.parse(readFileSync(join(build, 'browser-stats.json'), 'utf8'));
+  expect(preloaded.map((file) => outputs[file]?.entryPoint).sort()).toEqual([
+    'src/app/cheaper/cheaper.module.ts',
+    'src/app/tabs/tabs.module.ts',
+  ]);
+
+  // The preload and the app's own import must meet in one fetch, not make two.
+  const fetched: string[] = [];
+  page.on('response', (response) =>
+    fetched.push(`${new URL(response.url()).pathname.slice(1)} ${response.status()}`),
+  );
+  await page.goto('/');
+  await expect(page.locator('#price1 input')).toBeVisible();
+  for (const file of preloaded) {
+    expect(fetched.filter((f) => f.startsWith(`${file} `))).toEqual([`${file} 200`]);
+  }
 });

@@ -7,22 +7,19 @@
 // Chromium reads the comment (so Android's web view and the installed web app do); other
 // engines ignore it.
 //
-// The service worker checks every file against the hash the build wrote in ngsw.json, so the
-// hashes of the files changed here are written there again.
+// The hashes of the files changed here are written into the service worker's ngsw.json again.
 //
 // Usage: node scripts/compile-hints.mjs [output folder]   (default: dist/tarvimo/browser)
-import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { rewriteHashes } from './ngsw-hashes.mjs';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The build's script bundles: the entry point and its chunks; not the worker scripts. */
 const APP_SCRIPT = /^(main|chunk)-[\w-]+\.js$/;
-
-const sha1 = (data) => createHash('sha1').update(data).digest('hex');
 
 /** Adds the hint to each app script that lacks it; returns the names of the changed files. */
 export async function addCompileHints(dir) {
@@ -35,17 +32,7 @@ export async function addCompileHints(dir) {
     changed.push(name);
   }
 
-  const manifestFile = join(dir, 'ngsw.json');
-  if (changed.length && existsSync(manifestFile)) {
-    const manifest = JSON.parse(await readFile(manifestFile, 'utf8'));
-    for (const name of changed) {
-      const key = `/${name}`;
-      if (key in manifest.hashTable) {
-        manifest.hashTable[key] = sha1(await readFile(join(dir, name)));
-      }
-    }
-    await writeFile(manifestFile, JSON.stringify(manifest, null, 2));
-  }
+  await rewriteHashes(dir, changed);
   return changed;
 }
 
