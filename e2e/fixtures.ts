@@ -1,8 +1,51 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, BrowserContext, expect, Page } from '@playwright/test';
 
 export interface AppOptions {
   /** Console errors a test provokes on purpose (a dictionary that fails, say). */
   allowedConsoleErrors: RegExp[];
+}
+
+/**
+ * Watches a page for what no test may let pass: a request outside the app's origin, a console
+ * error, an uncaught error or a Content-Security-Policy violation. The returned check fails the
+ * test if any was seen.
+ */
+export async function watch(
+  context: BrowserContext,
+  page: Page,
+  baseURL: string,
+  allowedConsoleErrors: RegExp[],
+): Promise<() => void> {
+  const origin = new URL(baseURL).origin;
+  const foreign: string[] = [];
+  const errors: string[] = [];
+  const violations: string[] = [];
+  // The context sees every request: its pages' and, where a test lets one run, its service worker's.
+  context.on('request', (req) => {
+    const url = req.url();
+    if (url.startsWith('data:') || url.startsWith('blob:')) return;
+    if (new URL(url).origin !== origin) foreign.push(url);
+  });
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return;
+    if (allowedConsoleErrors.some((re) => re.test(msg.text()))) return;
+    errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`));
+  await page.exposeFunction('reportPolicyViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    const page = window as unknown as { reportPolicyViolation(text: string): void };
+    document.addEventListener('securitypolicyviolation', (e) =>
+      page.reportPolicyViolation(
+        `${e.effectiveDirective}: ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`,
+      ),
+    );
+  });
+  return () => {
+    expect(foreign, 'requests outside the app origin').toEqual([]);
+    expect(errors, 'console errors').toEqual([]);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  };
 }
 
 /**
@@ -14,35 +57,9 @@ export const test = base.extend<AppOptions & { guard: void }>({
   allowedConsoleErrors: [[], { option: true }],
   guard: [
     async ({ context, page, baseURL, allowedConsoleErrors }, use) => {
-      const origin = new URL(baseURL!).origin;
-      const foreign: string[] = [];
-      const errors: string[] = [];
-      const violations: string[] = [];
-      // The context sees every request: its pages' and, where a test lets one run, its service worker's.
-      context.on('request', (req) => {
-        const url = req.url();
-        if (url.startsWith('data:') || url.startsWith('blob:')) return;
-        if (new URL(url).origin !== origin) foreign.push(url);
-      });
-      page.on('console', (msg) => {
-        if (msg.type() !== 'error') return;
-        if (allowedConsoleErrors.some((re) => re.test(msg.text()))) return;
-        errors.push(msg.text());
-      });
-      page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`));
-      await page.exposeFunction('reportPolicyViolation', (text: string) => violations.push(text));
-      await page.addInitScript(() => {
-        const page = window as unknown as { reportPolicyViolation(text: string): void };
-        document.addEventListener('securitypolicyviolation', (e) =>
-          page.reportPolicyViolation(
-            `${e.effectiveDirective}: ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`,
-          ),
-        );
-      });
+      const check = await watch(context, page, baseURL!, allowedConsoleErrors);
       await use();
-      expect(foreign, 'requests outside the app origin').toEqual([]);
-      expect(errors, 'console errors').toEqual([]);
-      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+      check();
     },
     { auto: true },
   ],

@@ -1,0 +1,38 @@
+import { expect, fillAll, test } from '../app';
+
+test.describe('Start', () => {
+  for (const path of ['/', '/tabs', '/tabs/']) {
+    test(`${path} leads to the comparison tab`, async ({ app }) => {
+      await app.open(path);
+      expect(await app.url()).toMatch(/\/tabs\/cheaper$/);
+      await app.expect('ion-tab-button[tab="cheaper"]', 'class', /(^|\s)tab-selected(\s|$)/);
+      await app.expectText('ion-tab-bar ion-label', ['Cheaper', 'Setting', 'About']);
+    });
+  }
+
+  test('the start page has the app title and no zoom or number detection', async ({ app }) => {
+    await app.open();
+    expect(await app.evaluate(() => document.title)).toBe('Tarvimo');
+    await app.expect('meta[name="viewport"]', 'attribute:content', /user-scalable=no/);
+    await app.expect('meta[name="format-detection"]', 'attribute:content', 'telephone=no');
+  });
+});
+
+test('entries and the result survive a visit to the other tabs', async ({ app }) => {
+  await app.open();
+  await fillAll(app, ['12', '5', '3', '1']);
+  await app.click('#compare');
+  await app.expectText('#result', /Save 3 or 25%/);
+
+  await app.click('ion-tab-button[tab="setting"]');
+  await expect.poll(() => app.url()).toMatch(/\/tabs\/setting$/);
+  await app.expectText('app-setting ion-title', 'Setting');
+  await app.click('ion-tab-button[tab="about"]');
+  await app.expectText('app-about ion-title', 'About');
+  await app.click('ion-tab-button[tab="cheaper"]');
+
+  await app.expect('#price1 input', 'value', '12');
+  await app.expect('#quantity2 input', 'value', '1');
+  await app.expectText('#result', /Save 3 or 25%/);
+  await app.expect('app-cheaper ion-card.item_card', 'class', [/(^|\s)selected(\s|$)/, /.*/]);
+});
