@@ -196,8 +196,9 @@ class WebDriverApp extends BaseApp {
   click(selector: string) {
     return this.onElement(selector, (el) => this.session.click(el));
   }
-  type(selector: string, text: string) {
-    return this.onElement(selector, (el) => this.session.sendKeys(el, text));
+  async type(selector: string, text: string) {
+    // As in Playwright, no keys is no action (the driver refuses an empty text).
+    if (text) await this.onElement(selector, (el) => this.session.sendKeys(el, text));
   }
   press(selector: string, key: keyof typeof KEYS) {
     return this.onElement(selector, (el) => this.session.sendKeys(el, KEYS[key]));
