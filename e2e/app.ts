@@ -1,4 +1,5 @@
 import { Browser, BrowserContext, test as base, expect, Page } from '@playwright/test';
+import { IncomingMessage, Server } from 'node:http';
 import { AppOptions, watch } from './fixtures';
 import { KEYS, Session, WebDriverError, WebKitHost } from './webdriver';
 
@@ -25,6 +26,11 @@ export interface App {
   clear(selector: string): Promise<void>;
   /** Puts text into a field in one go, as a paste or an input method does. */
   insertText(selector: string, text: string): Promise<void>;
+  /**
+   * Cuts the app off from its server (only where the test lets the service worker run); from
+   * then on, the test fails if anything still reaches the server.
+   */
+  goOffline(): Promise<void>;
   /** Runs a function in the page (it must not refer to anything outside itself). */
   evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
   /** What each element the selector matches holds, in document order. */
@@ -74,6 +80,9 @@ function query({ selector, what }: { selector: string; what: Read }): Value[] {
 
 abstract class BaseApp implements App {
   abstract readonly engine: Engine;
+  /** What the server answered once the app was offline. */
+  readonly fromNetwork: string[] = [];
+  abstract goOffline(): Promise<void>;
   abstract goto(path?: string): Promise<void>;
   abstract reload(): Promise<void>;
   abstract url(): Promise<string>;
@@ -142,6 +151,12 @@ class PlaywrightApp extends BaseApp {
   clear(selector: string) {
     return this.page.locator(selector).fill('');
   }
+  async goOffline() {
+    await this.page.context().setOffline(true);
+    this.page.on('response', (res) => {
+      if (!res.fromServiceWorker()) this.fromNetwork.push(res.url());
+    });
+  }
   async insertText(selector: string, text: string) {
     await this.page.locator(selector).focus();
     await this.page.keyboard.insertText(text);
@@ -164,8 +179,24 @@ class WebDriverApp extends BaseApp {
   constructor(
     readonly session: Session,
     private readonly baseURL: string,
+    private readonly ownServer: Server | null,
   ) {
     super();
+  }
+  /** Turns the test's own server into one that answers nothing: a network that is down. */
+  async goOffline() {
+    const server = this.ownServer;
+    if (!server) throw new Error('going offline needs test.use({ serviceWorkers: "allow" })');
+    server.removeAllListeners('request');
+    server.on('request', (req: IncomingMessage) => {
+      // The browser's own look for a new worker script, and the worker's for a new version,
+      // go to the network by design (and fail here); anything else should have been answered
+      // by the worker.
+      const url = req.url ?? '';
+      if (url !== '/ngsw-worker.js' && !url.startsWith('/ngsw.json?ngsw-cache-bust='))
+        this.fromNetwork.push(url);
+      req.socket.destroy();
+    });
   }
   goto(path = '/') {
     return this.session.navigate(new URL(path, this.baseURL).href);
@@ -296,16 +327,24 @@ export const test = base.extend<
       });
       const page = await context.newPage();
       const check = await watch(context, page, baseURL!, allowedConsoleErrors);
-      await use(new PlaywrightApp(page));
+      const app = new PlaywrightApp(page);
+      await use(app);
       await context.close();
       check();
+      expect(app.fromNetwork, 'answers that did not come from the service worker').toEqual([]);
       return;
     }
+    // WebKit has no switch for service workers: each test's private profile lets them run.
+    // A test that relies on one gets a server (an origin) of its own, so it can go offline alone.
+    const ownServer = serviceWorkers === 'allow' ? await startOwnServer() : null;
+    const address = ownServer?.address();
+    const origin =
+      address && typeof address === 'object' ? `http://127.0.0.1:${address.port}` : webkitBaseURL;
     const session = await Session.start(webkit!.driverUrl, webkit!.miniBrowser);
     try {
       // About a phone's width: MiniBrowser keeps its window a little wider than asked.
       await session.setWindowSize(viewport?.width ?? 412, viewport?.height ?? 915);
-      const app = new WebDriverApp(session, webkitBaseURL);
+      const app = new WebDriverApp(session, origin, ownServer);
       await use(app);
       if (testInfo.status !== testInfo.expectedStatus) {
         await testInfo.attach('screenshot', {
@@ -320,13 +359,23 @@ export const test = base.extend<
       expect(seen, 'console errors, uncaught errors, policy violations, foreign requests').toEqual(
         [],
       );
+      expect(app.fromNetwork, 'answers that did not come from the service worker').toEqual([]);
     } finally {
       await session.end();
+      ownServer?.closeAllConnections();
+      ownServer?.close();
     }
   },
 });
 
 export { expect };
+
+/** A server like the WebKit project's, on a port of its own. */
+async function startOwnServer(): Promise<Server> {
+  // The server script is an ES module that knows its own place (import.meta): load it as one.
+  const { serve, securityHeaders } = await import('../scripts/serve.mjs');
+  return serve({ port: 0, headers: await securityHeaders(), probe: true }) as Promise<Server>;
+}
 
 /** Fills the four fields key by key: price and quantity of item 1, then of item 2. */
 export async function fillAll(
