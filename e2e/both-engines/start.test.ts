@@ -10,6 +10,18 @@ test.describe('Start', () => {
     });
   }
 
+  test.describe('an unknown address', () => {
+    // To turn on once an unknown address leads to the comparison tab.
+    test.fixme();
+    for (const path of ['/no/such/page', '/tabs/nothing', '/tabs/cheaper/more']) {
+      test(`${path} leads to the comparison tab`, async ({ app }) => {
+        await app.open(path);
+        await expect.poll(() => app.url()).toMatch(/\/tabs\/cheaper$/);
+        await app.expect('ion-tab-button[tab="cheaper"]', 'class', /(^|\s)tab-selected(\s|$)/);
+      });
+    }
+  });
+
   test('the start page has the app title and no zoom or number detection', async ({ app }) => {
     await app.open();
     expect(await app.evaluate(() => document.title)).toBe('Tarvimo');
