@@ -198,8 +198,18 @@ class WebDriverApp extends BaseApp {
       req.socket.destroy();
     });
   }
+  private modeSet = false;
   goto(path = '/') {
-    return this.session.navigate(new URL(path, this.baseURL).href);
+    const url = new URL(path, this.baseURL);
+    // The controls kit takes the iPhone's look and behaviour (its "ios" mode) where the user
+    // agent is an iPhone's; MiniBrowser's is desktop Safari's, so the first address asks for
+    // it, and the kit keeps it for the session.
+    if (!this.modeSet) {
+      url.searchParams.set('ionic:mode', 'ios');
+      url.searchParams.set('ionic:persistConfig', 'true');
+      this.modeSet = true;
+    }
+    return this.session.navigate(url.href);
   }
   reload() {
     return this.session.refresh();
