@@ -79,6 +79,17 @@ test.describe('Compare', () => {
     });
   }
 
+  test('the result names the cheaper item first, then what it saves, in either look', async ({
+    app,
+  }) => {
+    await fillAll(app, ['12', '5', '3', '1']);
+    await app.click('#compare');
+    await app.expectText(result, /Item 1\s*Save 3 or 25%/);
+    const [title] = (await app.read('#result ion-card-title', 'box')) as DOMRect[];
+    const [saving] = (await app.read('#result ion-card-subtitle', 'box')) as DOMRect[];
+    expect(title.y + title.height).toBeLessThanOrEqual(saving.y + 1);
+  });
+
   test('Enter in a field compares too, and the result card is out of the way until then', async ({
     app,
   }) => {
