@@ -49,7 +49,7 @@ export default defineConfig<{ webkitBaseURL: string }, { engine: 'chromium' | 'w
       stdout: 'ignore',
     },
     {
-      command: `node scripts/serve.mjs ${webkitPort} --probe`,
+      command: `node scripts/serve.mjs ${webkitPort} --probe --no-service-worker`,
       url: `http://127.0.0.1:${webkitPort}/`,
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',

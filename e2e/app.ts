@@ -344,8 +344,9 @@ export const test = base.extend<
       expect(app.fromNetwork, 'answers that did not come from the service worker').toEqual([]);
       return;
     }
-    // WebKit has no switch for service workers: each test's private profile lets them run.
-    // A test that relies on one gets a server (an origin) of its own, so it can go offline alone.
+    // WebKit has no switch for service workers: the project's server gives them one that does
+    // nothing. A test that lets the app's run gets a server (an origin) of its own that serves
+    // it, so that it can also go offline alone.
     const ownServer = serviceWorkers === 'allow' ? await startOwnServer() : null;
     const address = ownServer?.address();
     const origin =
@@ -406,11 +407,16 @@ export function storedLang(app: App): Promise<unknown> {
         const open = indexedDB.open('__velundodb');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
+          // Closed at once: an open connection would hold up the app's own upgrades of the store.
           const db = open.result;
-          if (!db.objectStoreNames.contains('_ionickv')) return resolve(undefined);
+          const done = (settle: () => void) => {
+            db.close();
+            settle();
+          };
+          if (!db.objectStoreNames.contains('_ionickv')) return done(() => resolve(undefined));
           const get = db.transaction('_ionickv').objectStore('_ionickv').get('lang');
-          get.onsuccess = () => resolve(get.result);
-          get.onerror = () => reject(get.error);
+          get.onsuccess = () => done(() => resolve(get.result));
+          get.onerror = () => done(() => reject(get.error));
         };
       }),
   );

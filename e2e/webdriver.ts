@@ -1,5 +1,6 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { request } from 'node:http';
 import { findMiniBrowser, findWebKitDriver, findXvfb } from '../scripts/webkit.mjs';
 
 /**
@@ -95,17 +96,41 @@ export class Session {
   }
 }
 
-async function command<T>(method: string, url: string, body?: unknown): Promise<T> {
-  const res = await fetch(url, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+/**
+ * One command, on a connection of its own: the driver may close an idle kept-alive connection
+ * just as the next command goes out on it, and a command must not be sent twice.
+ */
+function command<T>(method: string, url: string, body?: unknown): Promise<T> {
+  const data = body === undefined ? undefined : JSON.stringify(body);
+  const what = `WebDriver ${method} ${new URL(url).pathname}`;
+  return new Promise<T>((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method,
+        agent: false,
+        headers: data === undefined ? {} : { 'content-type': 'application/json' },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          let value: T & { error?: string; message?: string };
+          try {
+            value = JSON.parse(text).value;
+          } catch (e) {
+            return reject(new Error(`${what}: ${e} in "${text}"`));
+          }
+          if (res.statusCode === 200) return resolve(value);
+          reject(new WebDriverError(value?.error ?? String(res.statusCode), value?.message ?? ''));
+        });
+      },
+    );
+    req.on('error', (e) => reject(new Error(`${what}: ${e}`)));
+    req.end(data);
   });
-  const { value } = (await res.json()) as {
-    value: T & { error?: string; message?: string };
-  };
-  if (!res.ok) throw new WebDriverError(value?.error ?? String(res.status), value?.message ?? '');
-  return value;
 }
 
 /**
@@ -145,7 +170,9 @@ export class WebKitHost {
       while (existsSync(`/tmp/.X${n}-lock`) || existsSync(`/tmp/.X11-unix/X${n}`)) n += step;
       const xserver = host.spawn(
         xvfb,
-        [`:${n}`, '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+        // -noreset: else the server resets when its last window closes, at the end of each
+        // session, and the next session's browser may find no display.
+        [`:${n}`, '-screen', '0', '1280x1024x24', '-nolisten', 'tcp', '-noreset'],
         {},
       );
       await waitFor(xserver, () => existsSync(`/tmp/.X11-unix/X${n}`), `Xvfb :${n}`);
@@ -156,7 +183,7 @@ export class WebKitHost {
         driverProcess,
         async () => {
           try {
-            return (await fetch(`${host.driverUrl}/status`)).ok;
+            return !!(await command('GET', `${host.driverUrl}/status`));
           } catch {
             return false;
           }

@@ -1,9 +1,10 @@
 // Serves the production build the way a static host would: gzip or brotli when the
 // browser asks for it, long-lived caching for hashed files, and index.html for any
 // path that is not a file, so deep links such as /tabs/setting open the app.
-// Run as a script it also sends the security headers of docs/security.md; with --probe (for the
-// WebKit browser tests) every start page also loads e2e/probe.js first, which records the page's
-// errors where a WebDriver test can read them.
+// Run as a script it also sends the security headers of docs/security.md. For the WebKit browser
+// tests, --probe makes every start page load e2e/probe.js first, which records the page's errors
+// where a WebDriver test can read them, and --no-service-worker serves a worker that does
+// nothing in place of the app's (WebKit has no switch to keep service workers out).
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -87,10 +88,13 @@ async function withProbe(root, path, body) {
   return body;
 }
 
+/** Installs and takes over at once, and answers no request: every fetch goes to the network. */
+const idleWorker = 'self.addEventListener("install", () => self.skipWaiting());\n';
+
 /**
  * Starts the server and resolves once it listens.
  * `headers` are added to every answer (the benchmark and the tests use it for the CSP header);
- * `probe` adds the test probe.
+ * `probe` adds the test probe; `serviceWorker: false` serves the idle worker instead of the app's.
  */
 export function serve({
   root = defaultRoot,
@@ -98,6 +102,7 @@ export function serve({
   host = '127.0.0.1',
   headers = {},
   probe = false,
+  serviceWorker = true,
 } = {}) {
   const cache = new Map();
 
@@ -138,6 +143,15 @@ export function serve({
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
+      if (!serviceWorker && url.pathname === '/ngsw-worker.js') {
+        res.writeHead(200, {
+          'content-type': types['.js'],
+          'cache-control': 'no-cache',
+          ...headers,
+        });
+        res.end(idleWorker);
+        return;
+      }
       let path = probe && url.pathname === probePath ? probeFile : await resolveFile(url.pathname);
       // A path with an extension that is not there is a real 404; anything else is a route.
       if (!path && !extname(url.pathname)) path = join(root, 'index.html');
@@ -184,7 +198,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     process.env.PORT ?? process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 4300,
   );
   const probe = process.argv.includes('--probe');
-  const server = await serve({ port, headers: await securityHeaders(), probe });
+  const serviceWorker = !process.argv.includes('--no-service-worker');
+  const server = await serve({ port, headers: await securityHeaders(), probe, serviceWorker });
   const { port: bound } = server.address();
   console.log(`Tarvimo is served at http://127.0.0.1:${bound}/`);
 }
