@@ -1,6 +1,6 @@
 import { Browser, BrowserContext, test as base, expect, Page } from '@playwright/test';
 import { IncomingMessage, Server } from 'node:http';
-import { AppOptions, watch } from './fixtures';
+import { AppOptions, langStore, watch } from './fixtures';
 import { KEYS, Session, WebDriverError, WebKitHost } from './webdriver';
 
 /**
@@ -162,7 +162,7 @@ class PlaywrightApp extends BaseApp {
     await this.page.keyboard.insertText(text);
   }
   evaluate<T, A>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
-    return this.page.evaluate(fn as (arg: A) => Promise<T>, arg as A);
+    return this.page.evaluate(fn as (arg: unknown) => Promise<T>, arg as unknown);
   }
 }
 
@@ -401,25 +401,7 @@ export async function fillAll(
 
 /** What the app keeps under "lang" in its IndexedDB store, read straight from the database. */
 export function storedLang(app: App): Promise<unknown> {
-  return app.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('__velundodb');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          // Closed at once: an open connection would hold up the app's own upgrades of the store.
-          const db = open.result;
-          const done = (settle: () => void) => {
-            db.close();
-            settle();
-          };
-          if (!db.objectStoreNames.contains('_ionickv')) return done(() => resolve(undefined));
-          const get = db.transaction('_ionickv').objectStore('_ionickv').get('lang');
-          get.onsuccess = () => done(() => resolve(get.result));
-          get.onerror = () => done(() => reject(get.error));
-        };
-      }),
-  );
+  return app.evaluate(langStore, {});
 }
 
 /** Chooses a language on the Setting tab, as a person does. */

@@ -88,22 +88,39 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await expect(page.locator('app-cheaper ion-title')).toHaveText('Which one is cheaper?');
 }
 
+/**
+ * Reads what the app keeps under "lang" in its IndexedDB store or, given `write`, puts a value
+ * there, straight in the database, past the app; runs in the page. The connection is closed at
+ * once: left open, it would hold up the app's own upgrades of the store.
+ */
+export function langStore({ write }: { write?: { value: unknown } }): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('__velundodb');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('_ionickv')) {
+        db.close();
+        return resolve(undefined);
+      }
+      const tx = db.transaction('_ionickv', write ? 'readwrite' : 'readonly');
+      const objects = tx.objectStore('_ionickv');
+      const req = write ? objects.put(write.value, 'lang') : objects.get('lang');
+      tx.oncomplete = () => {
+        db.close();
+        resolve(req.result);
+      };
+      tx.onerror = () => {
+        db.close();
+        reject(tx.error);
+      };
+    };
+  });
+}
+
 /** What the app keeps under "lang" in its IndexedDB store, read straight from the database. */
 export function storedLang(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('__velundodb');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('_ionickv')) return resolve(undefined);
-          const get = db.transaction('_ionickv').objectStore('_ionickv').get('lang');
-          get.onsuccess = () => resolve(get.result);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
+  return page.evaluate(langStore, {});
 }
 
 /** Chooses a language on the Setting tab, as a person does. */
