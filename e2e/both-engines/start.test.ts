@@ -48,3 +48,30 @@ test('entries and the result survive a visit to the other tabs', async ({ app })
   await app.expectText('#result', /Save 3 or 25%/);
   await app.expect('app-cheaper ion-card.item_card', 'class', [/(^|\s)selected(\s|$)/, /.*/]);
 });
+
+test('the tab bar and the cheaper-marker draw their icons', async ({ app }) => {
+  await app.open();
+  await fillAll(app, ['12', '5', '3', '1']);
+  await app.click('#compare');
+  // What each icon draws: its SVG's markup, if it is laid out at a size.
+  const drawn = (selector: string) =>
+    app.evaluate(
+      (selector) =>
+        [...document.querySelectorAll(selector)].map((icon) => {
+          const svg = icon.shadowRoot?.querySelector('svg');
+          const box = svg?.getBoundingClientRect();
+          return box && box.width > 0 && box.height > 0 ? svg!.innerHTML : '';
+        }),
+      selector,
+    );
+  const tabs = 'ion-tab-bar ion-icon';
+  const marker = 'app-cheaper ion-card.selected .marker ion-icon';
+  const drawnAll = async () => [...(await drawn(tabs)), ...(await drawn(marker))];
+  await expect
+    .poll(async () => (await drawnAll()).map((svg) => svg.includes('<path')))
+    .toEqual([true, true, true, true]);
+  const [cheaper, setting, about] = await drawn(tabs);
+  expect(cheaper).not.toBe(setting);
+  expect(setting).toBe(about);
+  expect((await drawn(marker))[0]).not.toBe(cheaper);
+});
