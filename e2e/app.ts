@@ -27,6 +27,11 @@ export interface App {
   /** Puts text into a field in one go, as a paste or an input method does. */
   insertText(selector: string, text: string): Promise<void>;
   /**
+   * From now on, the server answers a request for `path` with a 500, or never answers it. Call
+   * it once the app is open.
+   */
+  fail(path: string, fault: Fault): Promise<void>;
+  /**
    * Cuts the app off from its server (only where the test lets the service worker run); from
    * then on, the test fails if anything still reaches the server.
    */
@@ -42,6 +47,7 @@ export interface App {
 }
 
 export type Engine = 'chromium' | 'webkit';
+export type Fault = 'answers 500' | 'never answers';
 /**
  * A selector is CSS; a part of it may end in `:visible` (as in Playwright): then only the
  * elements with a box on screen that are not hidden count.
@@ -83,6 +89,7 @@ abstract class BaseApp implements App {
   /** What the server answered once the app was offline. */
   readonly fromNetwork: string[] = [];
   abstract goOffline(): Promise<void>;
+  abstract fail(path: string, fault: Fault): Promise<void>;
   abstract goto(path?: string): Promise<void>;
   abstract reload(): Promise<void>;
   abstract url(): Promise<string>;
@@ -151,6 +158,11 @@ class PlaywrightApp extends BaseApp {
   clear(selector: string) {
     return this.page.locator(selector).fill('');
   }
+  async fail(path: string, fault: Fault) {
+    await this.page.route(`**${path}`, (route) =>
+      fault === 'answers 500' ? route.fulfill({ status: 500, body: 'broken' }) : undefined,
+    );
+  }
   async goOffline() {
     await this.page.context().setOffline(true);
     this.page.on('response', (res) => {
@@ -182,6 +194,11 @@ class WebDriverApp extends BaseApp {
     private readonly ownServer: Server | null,
   ) {
     super();
+  }
+  /** WebDriver cannot intercept requests: the test server fails them when the cookie asks. */
+  async fail(path: string, fault: Fault) {
+    const value = encodeURIComponent(`${path} ${fault === 'answers 500' ? '500' : 'hang'}`);
+    await this.session.send('POST', '/cookie', { cookie: { name: 'e2e-fault', value, path: '/' } });
   }
   /** Turns the test's own server into one that answers nothing: a network that is down. */
   async goOffline() {

@@ -1,18 +1,7 @@
 import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, fillAll, langStore, openApp, storedLang, test } from './fixtures';
-
-/** Reads or writes the stored language straight in IndexedDB, past the app. */
-function store(page: Page, write?: { value: unknown }): Promise<unknown> {
-  return page.evaluate(langStore, { write });
-}
-
-/** Opens the app once and waits until it has set up its store, which then holds "en". */
-async function openWithStore(page: Page): Promise<void> {
-  await openApp(page);
-  await expect.poll(() => store(page)).toBe('en');
-}
+import { expect, fillAll, openApp, test } from './fixtures';
 
 /** Any dictionary key standing as a word: a text shown without its dictionary. */
 const keys = Object.keys(
@@ -67,35 +56,4 @@ test.describe('no usable store', () => {
       await expect(page.locator('ion-tab-button[tab="setting"] ion-label')).toHaveText('ตั้งค่า');
     });
   }
-});
-
-test.describe('the chosen language whose dictionary fails', () => {
-  test.use({
-    allowedConsoleErrors: [/Failed to load resource: the server responded with a status of 500/],
-  });
-  const failures: [string, Parameters<Page['route']>[1]][] = [
-    ['answers 500', (route) => route.fulfill({ status: 500, body: 'broken' })],
-    ['never answers', () => undefined],
-  ];
-  for (const [name, handler] of failures) {
-    test(`${name}: the app stays usable in English`, async ({ page }) => {
-      await openWithStore(page);
-      await store(page, { value: 'th' });
-      await page.route('**/assets/i18n/th.json', handler);
-      await page.reload();
-      await expectComparesInEnglish(page);
-    });
-  }
-
-  test('answers 500 when chosen: the selection goes back to the language in effect', async ({ page }) => {
-    await page.route('**/assets/i18n/ru.json', (route) => route.fulfill({ status: 500, body: 'broken' }));
-    await openApp(page);
-    await expect.poll(() => storedLang(page)).toBe('en');
-    await page.locator('ion-tab-button[tab="setting"]').click();
-    await page.locator('app-setting ion-radio[value="ru"]').click();
-    await expect(page.locator('app-setting ion-radio[value="en"]')).toHaveClass(/radio-checked/);
-    await expect(page.locator('app-setting ion-radio.radio-checked')).toHaveCount(1);
-    await expect(page.locator('app-setting ion-title')).toHaveText('Setting');
-    expect(await storedLang(page)).toBe('en');
-  });
 });

@@ -3,7 +3,8 @@
 // path that is not a file, so deep links such as /tabs/setting open the app.
 // Run as a script it also sends the security headers of docs/security.md. For the WebKit browser
 // tests, --probe makes every start page load e2e/probe.js first, which records the page's errors
-// where a WebDriver test can read them, and --no-service-worker serves a worker that does
+// where a WebDriver test can read them, and honours a test's "e2e-fault" cookie, which makes one
+// path fail (WebDriver cannot intercept requests); --no-service-worker serves a worker that does
 // nothing in place of the app's (WebKit has no switch to keep service workers out).
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
@@ -88,6 +89,17 @@ async function withProbe(root, path, body) {
   return body;
 }
 
+/**
+ * The fault a test asked for with its "e2e-fault" cookie ("<path> 500" or "<path> hang"), if it
+ * is for this path.
+ */
+function faultFor(req, pathname) {
+  const cookie = /(?:^|;\s*)e2e-fault=([^;]*)/.exec(String(req.headers.cookie ?? ''))?.[1];
+  if (!cookie) return undefined;
+  const [path, fault] = decodeURIComponent(cookie).split(' ');
+  return path === pathname ? fault : undefined;
+}
+
 /** Installs and takes over at once, and answers no request: every fetch goes to the network. */
 const idleWorker = 'self.addEventListener("install", () => self.skipWaiting());\n';
 
@@ -143,6 +155,13 @@ export function serve({
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
+      const fault = probe ? faultFor(req, url.pathname) : undefined;
+      if (fault === 'hang') return;
+      if (fault === '500') {
+        res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8', ...headers });
+        res.end('broken');
+        return;
+      }
       if (!serviceWorker && url.pathname === '/ngsw-worker.js') {
         res.writeHead(200, {
           'content-type': types['.js'],
