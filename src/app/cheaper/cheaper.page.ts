@@ -1,26 +1,45 @@
-import { ChangeDetectorRef, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
 import {
   CheaperItem,
-  ENTRY_PATTERN,
   MAX_ENTRY_LENGTH,
   UnitPrice,
   compareItems,
+  isValidEntry,
   unitPrice,
 } from './unit-price';
 import { whenIdle } from '../idle';
 
 type FieldName = 'price1' | 'quantity1' | 'price2' | 'quantity2';
 
-/** Every entry field starts empty, under the required, pattern and length rules. */
+/**
+ * Refuses a text that the entry rules do not read as a price or quantity. It reads the
+ * text the same way the unit prices and the verdict do; the empty text is left to the
+ * required rule.
+ */
+export function entryRule(control: AbstractControl<string | null>): ValidationErrors | null {
+  const text = control.value;
+  return !text || isValidEntry(text) ? null : { entry: { text } };
+}
+
+/** Every entry field starts empty, under the required, entry and length rules. */
 export const cheaperInitValue = {
   value: '',
-  validators: [
-    Validators.required,
-    Validators.pattern(ENTRY_PATTERN),
-    Validators.maxLength(MAX_ENTRY_LENGTH),
-  ],
+  validators: [Validators.required, entryRule, Validators.maxLength(MAX_ENTRY_LENGTH)],
 };
 
 /** The result on show: which item is cheaper and what choosing it saves. */
@@ -38,7 +57,12 @@ export interface SaveParam {
   value2: number;
 }
 
-const clearedResult: CheaperResult = { resultReady: false, item: '', saveAmount: 0, savePercent: 0 };
+const clearedResult: CheaperResult = {
+  resultReady: false,
+  item: '',
+  saveAmount: 0,
+  savePercent: 0,
+};
 
 function entryField(): FormControl<string> {
   return new FormControl(cheaperInitValue.value, {
