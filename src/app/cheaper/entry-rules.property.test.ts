@@ -24,7 +24,8 @@ function digitOf(ch: string): string | null {
 
 /**
  * What a text reads as, worked out character by character rather than by pattern:
- * digits and at most one mark (a point or a comma, either half- or full-width), some digit
+ * digits and at most one mark (a point or a comma, half- or full-width, or the ideographic or
+ * Arabic point), some digit
  * before the mark, some digit other than zero, no thousands-like comma, 10 UTF-16 units.
  */
 function expectedReading(text: string): string | null {
@@ -37,8 +38,8 @@ function expectedReading(text: string): string | null {
     if (digit !== null) {
       if (mark === null) before += digit;
       else after += digit;
-    } else if ('.,．，'.includes(ch) && mark === null && before !== '') {
-      mark = ch === '.' || ch === '．' ? '.' : ',';
+    } else if ('.,．，。٫'.includes(ch) && mark === null && before !== '') {
+      mark = ch === ',' || ch === '，' ? ',' : '.';
     } else {
       return null;
     }
@@ -67,10 +68,10 @@ const typedChar = fc.oneof(
   { weight: 12, arbitrary: digit },
   { weight: 6, arbitrary: zero },
   { weight: 5, arbitrary: mark },
-  { weight: 3, arbitrary: fc.constantFrom('+', '-', 'e', 'E', ' ', '．', '，') },
+  { weight: 3, arbitrary: fc.constantFrom('+', '-', 'e', 'E', ' ', '．', '，', '。', '٫') },
   {
     weight: 1,
-    arbitrary: fc.constantFrom('x', 'a', 'I', 'n', 'f', '\t', '\n', '_', '/', '。', '²'),
+    arbitrary: fc.constantFrom('x', 'a', 'I', 'n', 'f', '\t', '\n', '_', '/', '、', '²'),
   },
   // Full-width, Thai, Arabic-Indic, Extended Arabic-Indic, Devanagari and mathematical digits.
   { weight: 3, arbitrary: otherDigit },

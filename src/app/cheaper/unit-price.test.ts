@@ -61,7 +61,11 @@ describe('entries', () => {
     ...(['12345678901', '0.000000001', '１２３４５６７８９０１', '1234567890,'] as const).map(
       refused,
     ),
-    ...(['Infinity', '0x10', '1\n', '²', '①', 'Ⅻ', '五', '1。5', '1٫5'] as const).map(refused),
+    ...(['Infinity', '0x10', '1\n', '²', '①', 'Ⅻ', '五', '1、5', '1٬500'] as const).map(refused),
+    // The ideographic full stop and the Arabic decimal separator are points.
+    ['１２。５', '12.5'],
+    ['١٫٥', '1.5'],
+    ['1。500', '1.500'],
   ])('%j reads as %j', (text, plain) => {
     expect(readEntry(text)).toBe(plain);
     expect(isValidEntry(text)).toBe(plain !== null);

@@ -17,8 +17,18 @@ export const MAX_ENTRY_LENGTH = 10;
 /** A decimal digit of any script: ASCII, full-width, Thai, Arabic-Indic, Devanagari, ... */
 const DECIMAL_DIGIT = /\p{Nd}/u;
 
-/** The full-width full stop and comma that Chinese and Japanese input methods send. */
-const FULL_WIDTH_MARKS: Readonly<Record<string, string>> = { '\uff0e': '.', '\uff0c': ',' };
+/**
+ * Decimal marks of other scripts, as the point or comma they stand for: the full-width full
+ * stop and comma that Chinese and Japanese input methods send, the ideographic full stop that
+ * a Japanese input method sends for the point key in its own punctuation style, and the
+ * Arabic decimal separator of Arabic keyboards.
+ */
+const OTHER_MARKS: Readonly<Record<string, string>> = {
+  '\uff0e': '.',
+  '\uff0c': ',',
+  '\u3002': '.',
+  '\u066b': '.',
+};
 
 /** Digits with at most one decimal mark, point or comma, after at least one digit. */
 const FOLDED_ENTRY = /^[0-9]+([.,][0-9]*)?$/;
@@ -69,7 +79,7 @@ function foldChar(ch: string): string {
   if (DECIMAL_DIGIT.test(ch)) {
     return String(digitValue(ch.codePointAt(0)!));
   }
-  return FULL_WIDTH_MARKS[ch] ?? ch;
+  return OTHER_MARKS[ch] ?? ch;
 }
 
 /**
@@ -77,8 +87,8 @@ function foldChar(ch: string): string {
  * ("4,99" -> "4.99", "１２．５" -> "12.5", "5." -> "5."), or null when the text is refused.
  *
  * A text is read once its characters are folded: a decimal digit of any script counts as
- * the digit it is, and the full-width point and comma as "." and ",". It is accepted when,
- * so folded, it is digits with at most one decimal mark after at least one digit, a point or
+ * the digit it is, and the other scripts' points and commas as "." and ",". It is accepted
+ * when, so folded, it is digits with at most one decimal mark after at least one digit, a point or
  * a comma, and its value is not zero; and when the text as typed has at most 10 characters.
  * So signs, exponents, spaces, a leading mark and a second mark are refused. A comma with
  * one to three digits before it, the first not 0, and exactly three after it ("1,500") is
