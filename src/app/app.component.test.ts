@@ -3,6 +3,7 @@ import { Platform } from '@ionic/angular/common';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { vi } from 'vitest';
+import { LanguageService } from '../services/language/language.service';
 import { SettingsStore } from '../services/settings/settings-store';
 import { ShareService } from '../services/share/share.service';
 import { AppComponent, EXIT_NOTICE } from './app.component';
@@ -99,10 +100,10 @@ describe('setLanguage', () => {
   });
 
   it('follows the language in the document, in standard tags', async () => {
-    const { translate } = setup({ stored: () => Promise.resolve('cn') });
+    setup({ stored: () => Promise.resolve('cn') });
     await settle();
     expect(document.documentElement.lang).toBe('zh');
-    translate.use('kr');
+    TestBed.inject(LanguageService).choose('kr');
     await settle();
     expect(document.documentElement.lang).toBe('ko');
   });
