@@ -82,17 +82,22 @@ describe('setLanguage', () => {
     ['markup', '<img src=x onerror=alert(1)>', 'en', true],
     ['a number', 42, 'en', true],
     ['an object', { lang: 'th' }, 'en', true],
-  ])('with %s uses the right language and writes "en" only when needed', async (_, stored, lang, writes) => {
-    const { translate, share, store } = setup({ stored: () => Promise.resolve(stored) });
-    await settle();
-    expect(translate.getCurrentLang()).toBe(lang);
-    expect(share.getData('lang')).toBe(lang);
-    if (writes) expect(store.writeLang).toHaveBeenCalledExactlyOnceWith('en');
-    else expect(store.writeLang).not.toHaveBeenCalled();
-  });
+  ])(
+    'with %s uses the right language and writes "en" only when needed',
+    async (_, stored, lang, writes) => {
+      const { translate, share, store } = setup({ stored: () => Promise.resolve(stored) });
+      await settle();
+      expect(translate.getCurrentLang()).toBe(lang);
+      expect(share.getData('lang')).toBe(lang);
+      if (writes) expect(store.writeLang).toHaveBeenCalledExactlyOnceWith('en');
+      else expect(store.writeLang).not.toHaveBeenCalled();
+    },
+  );
 
   it('runs in English and writes nothing when the store cannot be read', async () => {
-    const { translate, share, store } = setup({ stored: () => Promise.reject(new Error('blocked')) });
+    const { translate, share, store } = setup({
+      stored: () => Promise.reject(new Error('blocked')),
+    });
     await settle();
     expect(translate.getCurrentLang()).toBe('en');
     expect(share.getData('lang')).toBe('en');
