@@ -81,6 +81,7 @@ export class LanguageService {
         next: () => {
           if (switchNumber !== this.latest) return;
           this.codeInUse.set(code);
+          // Screen readers pronounce the texts by the document's language, in standard tags.
           this.document.documentElement.lang = languageTag(code);
           if (store) this.write(code);
         },
