@@ -73,7 +73,7 @@ test.describe('a stored language that is not one of the six', () => {
     ['an object', { lang: 'th' }],
   ];
   for (const [name, value] of values) {
-    test(`${name}: the app starts in English, asks for no other dictionary and stores "en"`, async ({
+    test(`${name}: the app starts in English, asks for no dictionary and stores "en"`, async ({
       page,
     }) => {
       await openWithStore(page);
@@ -82,7 +82,8 @@ test.describe('a stored language that is not one of the six', () => {
       await page.reload();
       await expectComparesInEnglish(page);
       await expect.poll(() => store(page)).toBe('en');
-      expect([...dictionaries]).toEqual(['/assets/i18n/en.json']);
+      // English is built in: no dictionary is fetched.
+      expect([...dictionaries]).toEqual([]);
       await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     });
   }
@@ -146,8 +147,12 @@ test.describe('the chosen language whose dictionary fails', () => {
     });
   }
 
-  test('answers 500 when chosen: the selection goes back to the language in effect', async ({ page }) => {
-    await page.route('**/assets/i18n/ru.json', (route) => route.fulfill({ status: 500, body: 'broken' }));
+  test('answers 500 when chosen: the selection goes back to the language in effect', async ({
+    page,
+  }) => {
+    await page.route('**/assets/i18n/ru.json', (route) =>
+      route.fulfill({ status: 500, body: 'broken' }),
+    );
     await openApp(page);
     await expect.poll(() => storedLang(page)).toBe('en');
     await page.locator('ion-tab-button[tab="setting"]').click();
@@ -157,4 +162,42 @@ test.describe('the chosen language whose dictionary fails', () => {
     await expect(page.locator('app-setting ion-title')).toHaveText('Setting');
     expect(await storedLang(page)).toBe('en');
   });
+});
+
+test.describe('no dictionary can be fetched', () => {
+  test.use({
+    allowedConsoleErrors: [
+      /Failed to load resource: (the server responded with a status of 500|net::ERR_FAILED)/,
+    ],
+  });
+  const failures: [string, Parameters<Page['route']>[1]][] = [
+    ['every dictionary answers 500', (route) => route.fulfill({ status: 500, body: 'broken' })],
+    ['every dictionary is cut off', (route) => route.abort()],
+  ];
+  for (const [name, fail] of failures) {
+    test(`${name}, on a first start: English texts and figures, no keys`, async ({ page }) => {
+      await page.route('**/assets/i18n/*.json', fail);
+      await page.goto('/');
+      await expectComparesInEnglish(page);
+      await expect.poll(() => storedLang(page)).toBe('en');
+    });
+
+    test(`${name}, with Thai stored: English with its row marked, and Thai kept for the next start`, async ({
+      page,
+    }) => {
+      await openWithStore(page);
+      await store(page, { value: 'th' });
+      await page.route('**/assets/i18n/*.json', fail);
+      await page.reload();
+      await expectComparesInEnglish(page);
+      await page.locator('ion-tab-button[tab="setting"]').click();
+      await expect(page.locator('app-setting ion-radio[value="en"]')).toHaveClass(/radio-checked/);
+      await expect(page.locator('app-setting ion-radio.radio-checked')).toHaveCount(1);
+      expect(await storedLang(page)).toBe('th');
+
+      await page.unrouteAll();
+      await page.reload();
+      await expect(page.locator('ion-tab-button[tab="setting"] ion-label')).toHaveText('ตั้งค่า');
+    });
+  }
 });

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { Page } from '@playwright/test';
-import { expect, fillAll, openApp, test } from './fixtures';
+import { UNKNOWN_ADDRESSES, expect, fillAll, openApp, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -68,6 +68,18 @@ test('once installed, the app starts, compares and speaks every language offline
   await page.reload();
   await expect(settingTab(page)).toHaveText(settingLabel.th);
   expect(fromNetwork, 'answers that did not come from the service worker').toEqual([]);
+});
+
+test('offline, an unknown address opens the comparison tab', async ({ page, context }) => {
+  await openApp(page);
+  await waitUntilInstalled(page);
+  await context.setOffline(true);
+  for (const path of UNKNOWN_ADDRESSES) {
+    await page.goto(path);
+    await expect(page, path).toHaveURL(/\/tabs\/cheaper$/);
+    await expect(page.locator('app-cheaper ion-title'), path).toHaveText('Which one is cheaper?');
+    await expect(page.locator('#splash'), path).toHaveCount(0);
+  }
 });
 
 /** The version the service worker would give a new start, from its documented debug page. */

@@ -1,4 +1,4 @@
-import { expect, fillAll, openApp, test } from './fixtures';
+import { UNKNOWN_ADDRESSES, expect, fillAll, openApp, test } from './fixtures';
 
 test.describe('Start', () => {
   for (const path of ['/', '/tabs', '/tabs/']) {
@@ -6,7 +6,22 @@ test.describe('Start', () => {
       await openApp(page, path);
       await expect(page).toHaveURL(/\/tabs\/cheaper$/);
       await expect(page.locator('ion-tab-button[tab="cheaper"]')).toHaveClass(/tab-selected/);
-      await expect(page.locator('ion-tab-bar ion-label')).toHaveText(['Cheaper', 'Setting', 'About']);
+      await expect(page.locator('ion-tab-bar ion-label')).toHaveText([
+        'Cheaper',
+        'Setting',
+        'About',
+      ]);
+    });
+  }
+
+  // A stale bookmark or a mistyped link: an unknown tab, extra segments after a known one, or
+  // an address the app never had.
+  for (const path of UNKNOWN_ADDRESSES) {
+    test(`the unknown address ${path} opens the comparison tab`, async ({ page }) => {
+      await openApp(page, path);
+      await expect(page).toHaveURL(/\/tabs\/cheaper$/);
+      await expect(page.locator('ion-tab-button[tab="cheaper"]')).toHaveClass(/tab-selected/);
+      await expect(page.locator('#splash')).toHaveCount(0);
     });
   }
 
@@ -35,7 +50,9 @@ test('entries and the result survive a visit to the other tabs', async ({ page }
   await expect(page.locator('#price1 input')).toHaveValue('12');
   await expect(page.locator('#quantity2 input')).toHaveValue('1');
   await expect(page.locator('#result')).toContainText('Save 3 or 25%');
-  await expect(page.locator('app-cheaper ion-card.item_card').first()).toHaveClass(/(^|\s)selected(\s|$)/);
+  await expect(page.locator('app-cheaper ion-card.item_card').first()).toHaveClass(
+    /(^|\s)selected(\s|$)/,
+  );
 });
 
 test('the tab bar and the cheaper-marker draw their icons', async ({ page }) => {
