@@ -1,4 +1,12 @@
-import { ChangeDetectorRef, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import {
@@ -38,7 +46,12 @@ export interface SaveParam {
   value2: number;
 }
 
-const clearedResult: CheaperResult = { resultReady: false, item: '', saveAmount: 0, savePercent: 0 };
+const clearedResult: CheaperResult = {
+  resultReady: false,
+  item: '',
+  saveAmount: 0,
+  savePercent: 0,
+};
 
 function entryField(): FormControl<string> {
   return new FormControl(cheaperInitValue.value, {
@@ -80,6 +93,7 @@ export class CheaperPage {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly resultCard = viewChild('result', { read: ElementRef<HTMLElement> });
 
   /**
    * Whether the markers and the result card are made, though not on show. The start leaves them
@@ -114,6 +128,7 @@ export class CheaperPage {
   applyClick(): void {
     this.compare();
     this.showNow();
+    if (this.cheaper().resultReady) this.bringResultIntoView();
   }
 
   resetClick(): void {
@@ -157,6 +172,18 @@ export class CheaperPage {
    */
   private showNow(): void {
     this.changeDetector.detectChanges();
+  }
+
+  /**
+   * Scrolls the result card into view where it lies below the visible part of the screen (in
+   * landscape, on a small screen or with large text the item cards fill it). Smoothly, unless
+   * the user asks for reduced motion; it does not move the focus.
+   */
+  private bringResultIntoView(): void {
+    const card = this.resultCard()?.nativeElement;
+    if (!card) return;
+    const reduce = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    card.scrollIntoView({ block: 'nearest', behavior: reduce ? 'instant' : 'smooth' });
   }
 
   /**
