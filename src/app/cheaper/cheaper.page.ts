@@ -177,13 +177,17 @@ export class CheaperPage {
   /**
    * Scrolls the result card into view where it lies below the visible part of the screen (in
    * landscape, on a small screen or with large text the item cards fill it). Smoothly, unless
-   * the user asks for reduced motion; it does not move the focus.
+   * the user asks for reduced motion; it does not move the focus. A card made just now has its
+   * full size only once the kit has drawn it, in the next frame, so the scroll waits for that.
    */
   private bringResultIntoView(): void {
-    const card = this.resultCard()?.nativeElement;
-    if (!card) return;
     const reduce = matchMedia('(prefers-reduced-motion: reduce)').matches;
-    card.scrollIntoView({ block: 'nearest', behavior: reduce ? 'instant' : 'smooth' });
+    requestAnimationFrame(() =>
+      this.resultCard()?.nativeElement.scrollIntoView({
+        block: 'nearest',
+        behavior: reduce ? 'instant' : 'smooth',
+      }),
+    );
   }
 
   /**
