@@ -43,6 +43,10 @@ function cutTexts(page: Page): Promise<string[]> {
       if (style.overflowX === 'visible' && style.textOverflow !== 'ellipsis') continue;
       if (el.scrollWidth > el.clientWidth + 1)
         found.push(`${name(el)} cut (${el.scrollWidth} > ${el.clientWidth})`);
+      // Scrolling boxes (the page itself) may be taller than their view; a clipping box may not.
+      const clips = ['hidden', 'clip'].includes(style.overflowY);
+      if (clips && el.scrollHeight > el.clientHeight + 1)
+        found.push(`${name(el)} cut at the bottom (${el.scrollHeight} > ${el.clientHeight})`);
     }
     // Every text within its card and the screen's width.
     const width = document.documentElement.clientWidth;
@@ -88,6 +92,35 @@ async function scrollsSideways(page: Page): Promise<boolean> {
   });
 }
 
+/**
+ * Typing scrolls the focused field into view, smoothly: leaves the field and waits until the
+ * page has come to rest, so that a tap lands where it aims.
+ */
+async function atRest(page: Page): Promise<void> {
+  await page.locator('app-cheaper ion-content').evaluate(async (el: HTMLIonContentElement) => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    const view = await el.getScrollElement();
+    await new Promise<void>((rest) => {
+      const watch = (last: number, still: number) =>
+        requestAnimationFrame(() => {
+          const now = view.scrollTop;
+          const frames = now === last ? still + 1 : 0;
+          if (frames >= 5) rest();
+          else watch(now, frames);
+        });
+      watch(view.scrollTop, 0);
+    });
+  });
+}
+
+/** Back to the top once at rest, as a user does who reads the page again before Compare. */
+async function fromTheTop(page: Page): Promise<void> {
+  await atRest(page);
+  await page
+    .locator('app-cheaper ion-content')
+    .evaluate((el: HTMLIonContentElement) => el.scrollToTop());
+}
+
 const screens = [
   { width: 390, height: 844, percent: 200 },
   { width: 320, height: 568, percent: 150 },
@@ -106,6 +139,7 @@ test.describe('large text', () => {
           await page.locator('ion-tab-button[tab="cheaper"]').click();
           await enlargeText(page, how, percent);
           await fillAll(page, ['9999999999', '9999999999', '1', '9999999999']);
+          await atRest(page);
           await page.locator('#compare').click();
           await expect(page.locator('#result:visible')).toHaveCount(1);
           expect(await cutTexts(page)).toEqual([]);
@@ -140,28 +174,6 @@ function resultOnScreen(page: Page): Promise<boolean> {
     return (
       card.height > 0 && card.top >= view.top && card.bottom <= Math.min(view.bottom, tabBar.top)
     );
-  });
-}
-
-/**
- * Typing scrolls the focused field into view, smoothly; once that has come to rest, goes back
- * to the top, as a user does who reads the page again before pressing Compare.
- */
-async function fromTheTop(page: Page): Promise<void> {
-  await page.locator('app-cheaper ion-content').evaluate(async (el: HTMLIonContentElement) => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    const view = await el.getScrollElement();
-    await new Promise<void>((rest) => {
-      const watch = (last: number, still: number) =>
-        requestAnimationFrame(() => {
-          const now = view.scrollTop;
-          const frames = now === last ? still + 1 : 0;
-          if (frames >= 5) rest();
-          else watch(now, frames);
-        });
-      watch(view.scrollTop, 0);
-    });
-    await el.scrollToTop();
   });
 }
 
