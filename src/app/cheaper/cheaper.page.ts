@@ -46,12 +46,7 @@ export interface SaveParam {
   value2: number;
 }
 
-const clearedResult: CheaperResult = {
-  resultReady: false,
-  item: '',
-  saveAmount: 0,
-  savePercent: 0,
-};
+const clearedResult: CheaperResult = { resultReady: false, item: '', saveAmount: 0, savePercent: 0 };
 
 function entryField(): FormControl<string> {
   return new FormControl(cheaperInitValue.value, {
