@@ -5,6 +5,7 @@ import {
   ElementRef,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
@@ -104,6 +105,7 @@ export class CheaperPage {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly resultCard = viewChild('result', { read: ElementRef<HTMLElement> });
 
   /**
    * Whether the markers and the result card are made, though not on show. The start leaves them
@@ -138,6 +140,7 @@ export class CheaperPage {
   applyClick(): void {
     this.compare();
     this.showNow();
+    if (this.cheaper().resultReady) this.bringResultIntoView();
   }
 
   resetClick(): void {
@@ -181,6 +184,22 @@ export class CheaperPage {
    */
   private showNow(): void {
     this.changeDetector.detectChanges();
+  }
+
+  /**
+   * Scrolls the result card into view where it lies below the visible part of the screen (in
+   * landscape, on a small screen or with large text the item cards fill it). Smoothly, unless
+   * the user asks for reduced motion; it does not move the focus. A card made just now has its
+   * full size only once the kit has drawn it, in the next frame, so the scroll waits for that.
+   */
+  private bringResultIntoView(): void {
+    const reduce = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    requestAnimationFrame(() =>
+      this.resultCard()?.nativeElement.scrollIntoView({
+        block: 'nearest',
+        behavior: reduce ? 'instant' : 'smooth',
+      }),
+    );
   }
 
   /**
