@@ -22,10 +22,14 @@ async function enlargeText(page: Page, how: Enlarge, percent: number): Promise<v
   }
 }
 
-/** Everything on the comparison screen that is cut, clipped or out of its card, in words. */
+/**
+ * Everything on the comparison screen and its tab bar that is cut, clipped or out of its card
+ * or tab, in words.
+ */
 function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const screen = document.querySelector('app-cheaper')!;
+    const tabBar = document.querySelector('ion-tab-bar')!;
     const found: string[] = [];
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}${el.classList.length ? '.' + [...el.classList].join('.') : ''}`;
@@ -35,7 +39,7 @@ function cutTexts(page: Page): Promise<string[]> {
         el,
         ...(el.shadowRoot ? all(el.shadowRoot) : []),
       ]);
-    const elements = all(screen).filter(shown);
+    const elements = [...all(screen), tabBar, ...all(tabBar)].filter(shown);
 
     // A box that clips its content and holds more than it shows.
     for (const el of elements) {
@@ -51,7 +55,7 @@ function cutTexts(page: Page): Promise<string[]> {
     // Every text within its card and the screen's width.
     const width = document.documentElement.clientWidth;
     for (const el of elements) {
-      const card = el.closest('ion-card');
+      const card = el.closest('ion-card, ion-tab-button');
       const bounds = card?.getBoundingClientRect();
       for (const node of el.childNodes) {
         if (node.nodeType !== Node.TEXT_NODE || !node.textContent!.trim()) continue;
@@ -61,7 +65,7 @@ function cutTexts(page: Page): Promise<string[]> {
           if (r.left < -0.5 || r.right > width + 0.5)
             found.push(`"${node.textContent!.trim()}" off screen`);
           else if (bounds && (r.left < bounds.left - 0.5 || r.right > bounds.right + 0.5))
-            found.push(`"${node.textContent!.trim()}" out of its card`);
+            found.push(`"${node.textContent!.trim()}" out of its ${card!.tagName.toLowerCase()}`);
         }
       }
     }
