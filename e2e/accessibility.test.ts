@@ -95,7 +95,7 @@ test.describe('for a screen reader', () => {
     await page.getByRole('textbox', { name: 'Item 1, Unit' }).focus();
     await expect(price1, 'focus alone changes nothing').not.toHaveAttribute('aria-invalid', 'true');
 
-    await price1.pressSequentially('1,5');
+    await price1.pressSequentially('1,500');
     await expect(price1).toHaveAttribute('aria-invalid', 'true');
     await expect(price1).toHaveAccessibleDescription('Please entry only numbers');
     await price1.fill('1.5');
@@ -126,7 +126,10 @@ test.describe('for a screen reader', () => {
     for (const [code, tag] of Object.entries(tags)) {
       await chooseLanguage(page, code);
       await expect(page.locator('html')).toHaveAttribute('lang', tag);
-      await expect(page.locator(`app-setting ion-radio[value="${code}"]`)).toHaveAttribute('lang', tag);
+      await expect(page.locator(`app-setting ion-radio[value="${code}"]`)).toHaveAttribute(
+        'lang',
+        tag,
+      );
     }
   });
 });
@@ -167,7 +170,9 @@ test('a whole comparison by keyboard alone, with a visible focus', async ({ page
   for (let i = 0; i < 10 && !(await english.evaluate((el) => el.matches(':focus-within'))); i++) {
     await page.keyboard.press('Shift+Tab');
   }
-  await expect(page.locator('app-setting ion-item', { has: page.locator('ion-radio[value="en"]') })).toHaveClass(/ion-focused/);
+  await expect(
+    page.locator('app-setting ion-item', { has: page.locator('ion-radio[value="en"]') }),
+  ).toHaveClass(/ion-focused/);
   await page.keyboard.press('ArrowDown');
   await expect(page.locator('ion-tab-button[tab="setting"] ion-label')).toHaveText('ตั้งค่า');
   await page.keyboard.press('Space');
@@ -185,9 +190,11 @@ test('touch targets are at least 24 by 24 CSS pixels', async ({ page }) => {
   await page.locator('ion-tab-button[tab="setting"]').click();
   await expect(page.locator('app-setting ion-radio').first()).toBeVisible();
   for (const selector of [...targets, 'app-setting ion-item']) {
-    for (const box of await page.locator(selector).evaluateAll((els) =>
-      els.filter((el) => el.checkVisibility()).map((el) => el.getBoundingClientRect().toJSON()),
-    )) {
+    for (const box of await page
+      .locator(selector)
+      .evaluateAll((els) =>
+        els.filter((el) => el.checkVisibility()).map((el) => el.getBoundingClientRect().toJSON()),
+      )) {
       expect(box.width, selector).toBeGreaterThanOrEqual(24);
       expect(box.height, selector).toBeGreaterThanOrEqual(24);
     }

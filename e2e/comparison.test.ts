@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, fillAll, openApp, test } from './fixtures';
+import { expect, fillAll, openApp, test, type } from './fixtures';
 
 // The result card and the markers are made ahead and kept hidden: what counts is what shows.
 const result = (page: Page) => page.locator('#result:visible');
@@ -48,4 +48,23 @@ test.describe('Compare', () => {
       await expect(page.locator('app-cheaper .selected')).toHaveCount(1);
     });
   }
+});
+
+// Composition events come only through Chromium's DevTools protocol.
+test('a text being composed in an input method is left as it is', async ({ page }) => {
+  const input = page.locator('#price1 input');
+  await type(page, 'quantity1', '2');
+  await input.focus();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: '１２', selectionStart: 2, selectionEnd: 2 });
+  await expect(input).toHaveValue('１２');
+  await cdp.send('Input.imeSetComposition', {
+    text: '１２．',
+    selectionStart: 3,
+    selectionEnd: 3,
+  });
+  await expect(input).toHaveValue('１２．');
+  await cdp.send('Input.insertText', { text: '１２．５' });
+  await expect(input).toHaveValue('１２．５');
+  await expect(page.locator('#unitPrice1')).toHaveText('Unit Price 6.25');
 });

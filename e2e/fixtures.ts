@@ -82,6 +82,15 @@ export async function fillAll(
   await type(page, 'quantity2', quantity2);
 }
 
+/** Addresses the app has no screen for, as a stale bookmark or a mistyped link may ask. */
+export const UNKNOWN_ADDRESSES = [
+  '/foo',
+  '/tabs/xyz',
+  '/tabs/cheaper/extra',
+  '/tabs/setting/a/b',
+  '/Tabs/Cheaper',
+];
+
 /** Opens the app and waits until the comparison screen shows its English texts. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);

@@ -1,7 +1,18 @@
 import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, fillAll, openApp, test } from './fixtures';
+import { expect, fillAll, langStore, openApp, storedLang, test } from './fixtures';
+
+/** Reads or writes the stored language straight in IndexedDB, past the app. */
+function store(page: Page, write?: { value: unknown }): Promise<unknown> {
+  return page.evaluate(langStore, { write });
+}
+
+/** Opens the app once and waits until it has set up its store, which then holds "en". */
+async function openWithStore(page: Page): Promise<void> {
+  await openApp(page);
+  await expect.poll(() => store(page)).toBe('en');
+}
 
 /** Any dictionary key standing as a word: a text shown without its dictionary. */
 const keys = Object.keys(
@@ -53,6 +64,44 @@ test.describe('no usable store', () => {
       await expectComparesInEnglish(page);
       await page.locator('ion-tab-button[tab="setting"]').click();
       await page.locator('app-setting ion-radio[value="th"]').click();
+      await expect(page.locator('ion-tab-button[tab="setting"] ion-label')).toHaveText('ตั้งค่า');
+    });
+  }
+});
+
+test.describe('no dictionary can be fetched', () => {
+  test.use({
+    allowedConsoleErrors: [
+      /Failed to load resource: (the server responded with a status of 500|net::ERR_FAILED)/,
+    ],
+  });
+  const failures: [string, Parameters<Page['route']>[1]][] = [
+    ['every dictionary answers 500', (route) => route.fulfill({ status: 500, body: 'broken' })],
+    ['every dictionary is cut off', (route) => route.abort()],
+  ];
+  for (const [name, fail] of failures) {
+    test(`${name}, on a first start: English texts and figures, no keys`, async ({ page }) => {
+      await page.route('**/assets/i18n/*.json', fail);
+      await page.goto('/');
+      await expectComparesInEnglish(page);
+      await expect.poll(() => storedLang(page)).toBe('en');
+    });
+
+    test(`${name}, with Thai stored: English with its row marked, and Thai kept for the next start`, async ({
+      page,
+    }) => {
+      await openWithStore(page);
+      await store(page, { value: 'th' });
+      await page.route('**/assets/i18n/*.json', fail);
+      await page.reload();
+      await expectComparesInEnglish(page);
+      await page.locator('ion-tab-button[tab="setting"]').click();
+      await expect(page.locator('app-setting ion-radio[value="en"]')).toHaveClass(/radio-checked/);
+      await expect(page.locator('app-setting ion-radio.radio-checked')).toHaveCount(1);
+      expect(await storedLang(page)).toBe('th');
+
+      await page.unrouteAll();
+      await page.reload();
       await expect(page.locator('ion-tab-button[tab="setting"] ion-label')).toHaveText('ตั้งค่า');
     });
   }

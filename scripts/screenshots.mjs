@@ -1,5 +1,6 @@
-// Takes the README's gallery: the comparison screen with a result, in each language, at a
-// phone's size, from the production build in headless Chromium. Run with `npm run screenshots`.
+// Takes the README's gallery from the production build in headless Chromium: the comparison
+// screen with a result in each language at a phone's size, then with large system text, on a
+// small screen and in landscape. Run with `npm run screenshots`.
 import { chromium } from '@playwright/test';
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +8,19 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { serve } from './serve.mjs';
 
 const out = fileURLToPath(new URL('../docs/screenshots/', import.meta.url));
-const languages = ['en', 'th', 'cn', 'jp', 'kr', 'ru'];
+const phone = { width: 390, height: 844 };
+const shots = [
+  ...['en', 'th', 'cn', 'jp', 'kr', 'ru'].map((code) => ({ name: `cheaper-${code}`, code })),
+  // Large system text: iOS sets the root font size from it, and the page's sizes follow.
+  { name: 'cheaper-ru-text-200', code: 'ru', textSize: 200 },
+  {
+    name: 'cheaper-jp-320-text-150',
+    code: 'jp',
+    viewport: { width: 320, height: 568 },
+    textSize: 150,
+  },
+  { name: 'cheaper-en-landscape', code: 'en', viewport: { width: 844, height: 390 } },
+];
 
 await mkdir(out, { recursive: true });
 const server = await serve({ port: 0 });
@@ -17,9 +30,9 @@ const browser = await chromium.launch({
   args: CHROMIUM_ARGS,
 });
 try {
-  for (const code of languages) {
+  for (const { name, code, viewport = phone, textSize = 100 } of shots) {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+      viewport,
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
@@ -33,6 +46,12 @@ try {
       await page.locator(`app-setting ion-radio[value="${code}"]`).click();
       await page.locator('ion-tab-button[tab="cheaper"]').click();
     }
+    if (textSize !== 100) {
+      await page.evaluate(
+        (size) => (document.documentElement.style.fontSize = `${size}%`),
+        textSize,
+      );
+    }
     for (const [field, text] of [
       ['price1', '12'],
       ['quantity1', '5'],
@@ -41,14 +60,14 @@ try {
     ]) {
       await page.locator(`#${field} input`).pressSequentially(text);
     }
+    await page.locator('#price1 input').blur();
     await page.locator('#compare').click();
     await page.locator('#result').waitFor();
-    await page.locator('#price1 input').blur();
-    // Let the press ripple fade so the picture shows the screen at rest.
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `${out}cheaper-${code}.png` });
+    // Let the press ripple fade and the result scroll in, so the picture shows the screen at rest.
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${out}${name}.png` });
     await context.close();
-    console.log(`docs/screenshots/cheaper-${code}.png`);
+    console.log(`docs/screenshots/${name}.png`);
   }
 } finally {
   await browser.close();

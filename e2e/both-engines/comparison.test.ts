@@ -59,6 +59,13 @@ test.describe('Compare', () => {
       cheaper: 2,
       text: ['Item 2', 'Save 9.999999998e+27 or 9.999999998e+29%'],
     },
+    // A comma is read as the decimal mark: 4.99 for 500 against 8.49 for 1000.
+    {
+      entries: ['4,99', '500', '8,49', '1000'],
+      unit: ['0.01', '0.0085'],
+      cheaper: 2,
+      text: ['Item 2', 'Save 1.49 or 17.55%'],
+    },
   ];
 
   for (const { entries, unit, cheaper, text } of cases) {
@@ -161,20 +168,10 @@ test.describe('Entries', () => {
   test('every refused text shows the message, keeps what was typed, and mending it clears both', async ({
     app,
   }) => {
-    for (const text of [
-      '+5',
-      '-1',
-      '1e3',
-      '1,5',
-      '.5',
-      '0',
-      '0.0',
-      '000',
-      '1.2.3',
-      ' 1',
-      'abc',
-      '٣',
-    ]) {
+    const refused = ['+5', '-1', '1e3', '.5', ',5', '0', '0.0', '0,0', '000', '1.2.3', ' 1', 'abc'];
+    // A comma that reads as thousands is never taken for a decimal mark, nor is a second mark.
+    refused.push('1,500', '12,000', '1,5,0', '1.5,0');
+    for (const text of refused) {
       await app.clear(input('price1'));
       await app.type(input('price1'), text);
       await app.expect(input('price1'), 'value', text);
@@ -217,13 +214,16 @@ test.describe('Entries', () => {
 });
 
 test.describe('Decimal keypad', () => {
-  // To turn on once the fields are type="text" inputmode="decimal" and take a decimal comma.
-  test.fixme();
-
-  test('every field asks for the decimal keypad, which has a point or a comma', async ({ app }) => {
+  test('every field offers a decimal keypad, takes ten characters and suggests no words', async ({
+    app,
+  }) => {
     for (const name of fields) {
-      await app.expect(input(name), 'attribute:inputmode', 'decimal');
       await app.expect(input(name), 'attribute:type', 'text');
+      await app.expect(input(name), 'attribute:inputmode', 'decimal');
+      await app.expect(input(name), 'attribute:maxlength', '10');
+      await app.expect(input(name), 'attribute:autocomplete', 'off');
+      await app.expect(input(name), 'attribute:autocorrect', 'off');
+      await app.expect(input(name), 'attribute:spellcheck', 'false');
     }
   });
 
@@ -234,6 +234,31 @@ test.describe('Decimal keypad', () => {
     await app.click('#compare');
     await app.expectText(result, /Item 2\s*Save 1 or 12\.5%/);
     await expectMarked(app, 2);
+  });
+
+  test('digits and marks an input method sends read as the digits they are, and stay as typed', async ({
+    app,
+  }) => {
+    // Chinese and Japanese input methods commit full-width text; Thai keyboards send Thai digits.
+    const sent: [string, string][] = [
+      ['price1', '１２．５'],
+      ['quantity1', '๕'],
+      ['price2', '１，５'],
+      ['quantity2', '１'],
+    ];
+    for (const [name, text] of sent) {
+      await app.insertText(input(name), text);
+      await app.expect(input(name), 'value', text);
+    }
+    await app.expectText('#unitPrice1', 'Unit Price 2.5');
+    await app.expectText('#unitPrice2', 'Unit Price 1.5');
+    await app.expectCount('app-cheaper .invalid', 0);
+    await app.click('#compare');
+    await app.expectText(result, /Item 2\s*Save 1 or 66.67%/);
+
+    await app.clear(input('price2'));
+    await app.insertText(input('price2'), '１，５００');
+    await app.expectText(message('price2'), 'Please entry only numbers');
   });
 });
 

@@ -53,7 +53,7 @@ test.describe('a stored language that is not one of the six', () => {
     ['an object', { lang: 'th' }],
   ];
   for (const [name, value] of values) {
-    test(`${name}: the app starts in English, asks for no other dictionary and stores "en"`, async ({
+    test(`${name}: the app starts in English, asks for no dictionary and stores "en"`, async ({
       app,
     }) => {
       await openWithStore(app);
@@ -61,7 +61,8 @@ test.describe('a stored language that is not one of the six', () => {
       await app.reload();
       await expectComparesInEnglish(app);
       await expect.poll(() => store(app)).toBe('en');
-      expect(await dictionaries(app)).toEqual(['/assets/i18n/en.json']);
+      // English is built in: no dictionary is fetched.
+      expect(await dictionaries(app)).toEqual([]);
       await app.expect('html', 'attribute:lang', 'en');
     });
   }

@@ -1,3 +1,4 @@
+import { UNKNOWN_ADDRESSES } from '../fixtures';
 import { App, expect, fillAll, test } from '../app';
 
 test.use({ serviceWorkers: 'allow' });
@@ -62,4 +63,16 @@ test('once installed, the app starts, compares and speaks every language offline
   await app.click('app-setting ion-radio[value="th"]');
   await app.reload();
   await app.expectText(settingTab, settingLabel.th);
+});
+
+test('offline, an unknown address opens the comparison tab', async ({ app }) => {
+  await app.open();
+  await waitUntilInstalled(app);
+  await app.goOffline();
+  for (const path of UNKNOWN_ADDRESSES) {
+    await app.goto(path);
+    await expect.poll(() => app.url(), path).toMatch(/\/tabs\/cheaper$/);
+    await app.expectText('app-cheaper ion-title', 'Which one is cheaper?');
+    await app.expectCount('#splash', 0);
+  }
 });

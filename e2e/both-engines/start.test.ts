@@ -1,3 +1,4 @@
+import { UNKNOWN_ADDRESSES } from '../fixtures';
 import { expect, fillAll, test } from '../app';
 
 test.describe('Start', () => {
@@ -10,17 +11,16 @@ test.describe('Start', () => {
     });
   }
 
-  test.describe('an unknown address', () => {
-    // To turn on once an unknown address leads to the comparison tab.
-    test.fixme();
-    for (const path of ['/no/such/page', '/tabs/nothing', '/tabs/cheaper/more']) {
-      test(`${path} leads to the comparison tab`, async ({ app }) => {
-        await app.open(path);
-        await expect.poll(() => app.url()).toMatch(/\/tabs\/cheaper$/);
-        await app.expect('ion-tab-button[tab="cheaper"]', 'class', /(^|\s)tab-selected(\s|$)/);
-      });
-    }
-  });
+  // A stale bookmark or a mistyped link: an unknown tab, extra segments after a known one, or
+  // an address the app never had.
+  for (const path of UNKNOWN_ADDRESSES) {
+    test(`the unknown address ${path} opens the comparison tab`, async ({ app }) => {
+      await app.open(path);
+      await expect.poll(() => app.url()).toMatch(/\/tabs\/cheaper$/);
+      await app.expect('ion-tab-button[tab="cheaper"]', 'class', /(^|\s)tab-selected(\s|$)/);
+      await app.expectCount('#splash', 0);
+    });
+  }
 
   test('the start page has the app title and no zoom or number detection', async ({ app }) => {
     await app.open();
@@ -65,7 +65,7 @@ test('the tab bar and the cheaper-marker draw their icons', async ({ app }) => {
       selector,
     );
   const tabs = 'ion-tab-bar ion-icon';
-  const marker = 'app-cheaper ion-card.selected .marker ion-icon';
+  const marker = 'app-cheaper .marker:visible ion-icon';
   const drawnAll = async () => [...(await drawn(tabs)), ...(await drawn(marker))];
   await expect
     .poll(async () => (await drawnAll()).map((svg) => svg.includes('<path')))

@@ -8,6 +8,10 @@ const routes: Routes = [
     path: '',
     loadChildren: loadTabsPageModule,
   },
+  // Any other address (a stale bookmark, a mistyped link) opens the comparison tab. The router
+  // tries it only once no route of the tab shell matches, so it covers unknown tabs and extra
+  // segments after a known tab as well.
+  { path: '**', redirectTo: '/tabs/cheaper' },
 ];
 
 @NgModule({

@@ -3,6 +3,7 @@ import { Platform } from '@ionic/angular/common';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { vi } from 'vitest';
+import { LanguageService } from '../services/language/language.service';
 import { SettingsStore } from '../services/settings/settings-store';
 import { ShareService } from '../services/share/share.service';
 import { AppComponent, EXIT_NOTICE } from './app.component';
@@ -81,17 +82,22 @@ describe('setLanguage', () => {
     ['markup', '<img src=x onerror=alert(1)>', 'en', true],
     ['a number', 42, 'en', true],
     ['an object', { lang: 'th' }, 'en', true],
-  ])('with %s uses the right language and writes "en" only when needed', async (_, stored, lang, writes) => {
-    const { translate, share, store } = setup({ stored: () => Promise.resolve(stored) });
-    await settle();
-    expect(translate.getCurrentLang()).toBe(lang);
-    expect(share.getData('lang')).toBe(lang);
-    if (writes) expect(store.writeLang).toHaveBeenCalledExactlyOnceWith('en');
-    else expect(store.writeLang).not.toHaveBeenCalled();
-  });
+  ])(
+    'with %s uses the right language and writes "en" only when needed',
+    async (_, stored, lang, writes) => {
+      const { translate, share, store } = setup({ stored: () => Promise.resolve(stored) });
+      await settle();
+      expect(translate.getCurrentLang()).toBe(lang);
+      expect(share.getData('lang')).toBe(lang);
+      if (writes) expect(store.writeLang).toHaveBeenCalledExactlyOnceWith('en');
+      else expect(store.writeLang).not.toHaveBeenCalled();
+    },
+  );
 
   it('runs in English and writes nothing when the store cannot be read', async () => {
-    const { translate, share, store } = setup({ stored: () => Promise.reject(new Error('blocked')) });
+    const { translate, share, store } = setup({
+      stored: () => Promise.reject(new Error('blocked')),
+    });
     await settle();
     expect(translate.getCurrentLang()).toBe('en');
     expect(share.getData('lang')).toBe('en');
@@ -99,10 +105,10 @@ describe('setLanguage', () => {
   });
 
   it('follows the language in the document, in standard tags', async () => {
-    const { translate } = setup({ stored: () => Promise.resolve('cn') });
+    setup({ stored: () => Promise.resolve('cn') });
     await settle();
     expect(document.documentElement.lang).toBe('zh');
-    translate.use('kr');
+    TestBed.inject(LanguageService).choose('kr');
     await settle();
     expect(document.documentElement.lang).toBe('ko');
   });

@@ -1,10 +1,8 @@
 import { Component, DOCUMENT, Injector, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Platform } from '@ionic/angular/common';
-import { TranslateService } from '@ngx-translate/core';
+import { LanguageService } from '../services/language/language.service';
 import { ShareService } from '../services/share/share.service';
-import { SettingsStore } from '../services/settings/settings-store';
-import { DEFAULT_LANGUAGE, LanguageCode, isLanguageCode, languageTag } from './languages';
+import { DEFAULT_LANGUAGE, LanguageCode } from './languages';
 import { IconElement } from './icon';
 import { DEVICE_SHELL } from './shell';
 import { removeSplashOnFirstScreen } from './splash';
@@ -25,8 +23,7 @@ const ignore = (): void => undefined;
 export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly shell = inject(DEVICE_SHELL);
-  private readonly translate = inject(TranslateService);
-  private readonly store = inject(SettingsStore);
+  private readonly language = inject(LanguageService);
   private readonly share = inject(ShareService);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
@@ -39,11 +36,6 @@ export class AppComponent {
   timePeriodToExit = 2000;
 
   constructor() {
-    // Screen readers pronounce the texts by the document's language, in standard tags.
-    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(({ lang }) => {
-      if (isLanguageCode(lang)) this.document.documentElement.lang = languageTag(lang);
-    });
-
     IconElement.define();
     this.shell.showSplash();
     removeSplashOnFirstScreen(this.document);
@@ -61,31 +53,11 @@ export class AppComponent {
 
   /**
    * Sets English as the default language at once, then restores the stored choice when the
-   * store answers. A stored value that is not one of the app's codes counts as no choice, so
-   * nothing read from the device can steer which file is fetched.
+   * store answers (the language service owns the rules), and hands the language found at
+   * start to the shared map.
    */
   setLanguage(): void {
-    this.translate.setFallbackLang(this.lang);
-    this.store.readLang().then(
-      (stored) => {
-        if (isLanguageCode(stored)) {
-          this.useLanguage(stored);
-        } else {
-          this.useLanguage(DEFAULT_LANGUAGE);
-          this.store.writeLang(DEFAULT_LANGUAGE).catch(ignore);
-        }
-      },
-      // No usable store: run in English; there is nothing to write to.
-      () => this.useLanguage(DEFAULT_LANGUAGE),
-    );
-  }
-
-  private useLanguage(code: LanguageCode): void {
-    this.share.setData('lang', code);
-    this.translate.use(code).subscribe({
-      // The dictionary did not load: the screens stay in the language they show.
-      error: () => this.share.setData('lang', this.translate.getCurrentLang() ?? this.lang),
-    });
+    this.language.restore(this.lang).then((found) => this.share.setData('lang', found));
   }
 
   /**

@@ -14,6 +14,7 @@ import { STORE_CONFIG } from '../services/settings/settings-store';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { createTranslateLoader } from './i18n';
+import { DEFAULT_LANGUAGE } from './languages';
 import { provideIonic } from './ionic';
 import { FIRST_SCREEN_CONTROLS } from './first-screen-controls';
 import { DEVICE_SHELL, capacitorShell } from './shell';
@@ -35,6 +36,9 @@ import { DEVICE_SHELL, capacitorShell } from './shell';
     provideIonic(),
     provideHttpClient(withFetch()),
     provideTranslateService({
+      // English is built in, so its texts are at hand from the first screen on, before the
+      // platform reports ready and the start-up restore runs.
+      fallbackLang: DEFAULT_LANGUAGE,
       loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] },
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -1,26 +1,46 @@
-import { ChangeDetectorRef, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
 import {
   CheaperItem,
-  ENTRY_PATTERN,
   MAX_ENTRY_LENGTH,
   UnitPrice,
   compareItems,
+  isValidEntry,
   unitPrice,
 } from './unit-price';
 import { whenIdle } from '../idle';
 
 type FieldName = 'price1' | 'quantity1' | 'price2' | 'quantity2';
 
-/** Every entry field starts empty, under the required, pattern and length rules. */
+/**
+ * Refuses a text that the entry rules do not read as a price or quantity. It reads the
+ * text the same way the unit prices and the verdict do; the empty text is left to the
+ * required rule.
+ */
+export function entryRule(control: AbstractControl<string | null>): ValidationErrors | null {
+  const text = control.value;
+  return !text || isValidEntry(text) ? null : { entry: { text } };
+}
+
+/** Every entry field starts empty, under the required, entry and length rules. */
 export const cheaperInitValue = {
   value: '',
-  validators: [
-    Validators.required,
-    Validators.pattern(ENTRY_PATTERN),
-    Validators.maxLength(MAX_ENTRY_LENGTH),
-  ],
+  validators: [Validators.required, entryRule, Validators.maxLength(MAX_ENTRY_LENGTH)],
 };
 
 /** The result on show: which item is cheaper and what choosing it saves. */
@@ -38,7 +58,12 @@ export interface SaveParam {
   value2: number;
 }
 
-const clearedResult: CheaperResult = { resultReady: false, item: '', saveAmount: 0, savePercent: 0 };
+const clearedResult: CheaperResult = {
+  resultReady: false,
+  item: '',
+  saveAmount: 0,
+  savePercent: 0,
+};
 
 function entryField(): FormControl<string> {
   return new FormControl(cheaperInitValue.value, {
@@ -80,6 +105,7 @@ export class CheaperPage {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly resultCard = viewChild('result', { read: ElementRef<HTMLElement> });
 
   /**
    * Whether the markers and the result card are made, though not on show. The start leaves them
@@ -114,6 +140,7 @@ export class CheaperPage {
   applyClick(): void {
     this.compare();
     this.showNow();
+    if (this.cheaper().resultReady) this.bringResultIntoView();
   }
 
   resetClick(): void {
@@ -157,6 +184,22 @@ export class CheaperPage {
    */
   private showNow(): void {
     this.changeDetector.detectChanges();
+  }
+
+  /**
+   * Scrolls the result card into view where it lies below the visible part of the screen (in
+   * landscape, on a small screen or with large text the item cards fill it). Smoothly, unless
+   * the user asks for reduced motion; it does not move the focus. A card made just now has its
+   * full size only once the kit has drawn it, in the next frame, so the scroll waits for that.
+   */
+  private bringResultIntoView(): void {
+    const reduce = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    requestAnimationFrame(() =>
+      this.resultCard()?.nativeElement.scrollIntoView({
+        block: 'nearest',
+        behavior: reduce ? 'instant' : 'smooth',
+      }),
+    );
   }
 
   /**

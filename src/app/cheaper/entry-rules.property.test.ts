@@ -1,34 +1,58 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { isValidEntry, MAX_ENTRY_LENGTH, nearestDouble, readExact, readValue } from './unit-price';
+import {
+  isValidEntry,
+  MAX_ENTRY_LENGTH,
+  nearestDouble,
+  readEntry,
+  readExact,
+  readValue,
+} from './unit-price';
+
+/** The zero of each set of digits the generators below type, besides ASCII. */
+const OTHER_ZEROS = [0xff10, 0x0e50, 0x0660, 0x06f0, 0x0966, 0x1d7ce, 0x1d7f6];
+
+/** The ASCII digit a character is, from the table above, or null. */
+function digitOf(ch: string): string | null {
+  const code = ch.codePointAt(0)!;
+  for (const zero of [0x30, ...OTHER_ZEROS]) {
+    if (code >= zero && code < zero + 10) return String(code - zero);
+  }
+  return null;
+}
 
 /**
- * "A strictly positive decimal of at most 10 characters", read character by
- * character rather than by pattern: ASCII digits and at most one point, at
- * least one digit before the point, and some digit other than zero.
+ * What a text reads as, worked out character by character rather than by pattern:
+ * digits and at most one mark (a point or a comma, half- or full-width, or the ideographic or
+ * Arabic point), some digit
+ * before the mark, some digit other than zero, no thousands-like comma, 10 UTF-16 units.
  */
-function isPositiveDecimal(text: string): boolean {
-  if (text.length < 1 || text.length > 10) {
-    return false;
-  }
-  let points = 0;
-  let digitsBeforePoint = 0;
-  let nonZero = false;
+function expectedReading(text: string): string | null {
+  if (text.length < 1 || text.length > 10) return null;
+  let before = '';
+  let after = '';
+  let mark: string | null = null;
   for (const ch of text) {
-    if (ch === '.') {
-      points += 1;
-    } else if (ch.length === 1 && ch >= '0' && ch <= '9') {
-      digitsBeforePoint += points === 0 ? 1 : 0;
-      nonZero ||= ch !== '0';
+    const digit = digitOf(ch);
+    if (digit !== null) {
+      if (mark === null) before += digit;
+      else after += digit;
+    } else if ('.,．，。٫'.includes(ch) && mark === null && before !== '') {
+      mark = ch === ',' || ch === '，' ? ',' : '.';
     } else {
-      return false;
+      return null;
     }
   }
-  return points <= 1 && digitsBeforePoint > 0 && nonZero;
+  const thousands = mark === ',' && before.length <= 3 && before[0] !== '0' && after.length === 3;
+  if (thousands || !/[1-9]/.test(before + after)) return null;
+  return mark === null ? before : `${before}.${after}`;
 }
 
 const digit = fc.constantFrom(...'0123456789');
+const otherDigit = fc
+  .tuple(fc.constantFrom(...OTHER_ZEROS), fc.integer({ min: 0, max: 9 }))
+  .map(([zero, n]) => String.fromCodePoint(zero + n));
 
 /** Texts of every length up to a few characters past the limit, evenly. */
 const textOf = (char: fc.Arbitrary<string>) =>
@@ -37,25 +61,34 @@ const textOf = (char: fc.Arbitrary<string>) =>
     .chain((length) => fc.string({ unit: char, minLength: length, maxLength: length }));
 
 const zero = fc.constant('0');
-const point = fc.constant('.');
+const mark = fc.constantFrom('.', ',');
 
 /** What ends up in a field when typing or pasting. */
 const typedChar = fc.oneof(
   { weight: 12, arbitrary: digit },
   { weight: 6, arbitrary: zero },
-  { weight: 5, arbitrary: point },
-  { weight: 3, arbitrary: fc.constantFrom('+', '-', ',', 'e', 'E', ' ') },
-  { weight: 1, arbitrary: fc.constantFrom('x', 'a', 'I', 'n', 'f', '\t', '\n', '_', '/') },
-  // Arabic-Indic, Extended Arabic-Indic, Devanagari and fullwidth digits.
-  { weight: 1, arbitrary: fc.constantFrom('٣', '۵', '७', '１', '０') },
-  { weight: 1, arbitrary: fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }) },
+  { weight: 5, arbitrary: mark },
+  { weight: 3, arbitrary: fc.constantFrom('+', '-', 'e', 'E', ' ', '．', '，', '。', '٫') },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom('x', 'a', 'I', 'n', 'f', '\t', '\n', '_', '/', '、', '²'),
+  },
+  // Full-width, Thai, Arabic-Indic, Extended Arabic-Indic, Devanagari and mathematical digits.
+  { weight: 3, arbitrary: otherDigit },
+  // Any other character; decimal digits of the scripts not listed are left to the table tests.
+  {
+    weight: 1,
+    arbitrary: fc
+      .string({ unit: 'binary', minLength: 1, maxLength: 1 })
+      .filter((ch) => !/\p{Nd}/u.test(ch)),
+  },
 );
 
-/** Only digits and points: near misses such as "0.00", ".5", "1.2.3" and texts just too long. */
+/** Only digits and marks: near misses such as "0.00", ".5", "1.2.3", "1,500" and texts just too long. */
 const decimalChar = fc.oneof(
   { weight: 10, arbitrary: digit },
   { weight: 5, arbitrary: zero },
-  { weight: 1, arbitrary: point },
+  { weight: 1, arbitrary: mark },
 );
 
 const typedText = fc.oneof(textOf(typedChar), textOf(decimalChar));
@@ -69,11 +102,16 @@ const validText = fc
   .map(([whole, decimals]) => (decimals === null ? whole : `${whole}.${decimals}`))
   .filter((text) => text.length <= MAX_ENTRY_LENGTH && /[1-9]/.test(text));
 
+/** The same text typed in the digits of another script of one UTF-16 unit a digit. */
+const inScript = (text: string, zero: number) =>
+  text.replace(/[0-9]/g, (d) => String.fromCodePoint(zero + Number(d)));
+
 describe('entry rules', () => {
-  it('accept exactly the strictly positive plain decimals of at most 10 characters', () => {
+  it('accept exactly the strictly positive decimals of at most 10 characters', () => {
     fc.assert(
       fc.property(typedText, (text) => {
-        expect(isValidEntry(text)).toBe(isPositiveDecimal(text));
+        expect(readEntry(text)).toBe(expectedReading(text));
+        expect(isValidEntry(text)).toBe(expectedReading(text) !== null);
       }),
       { numRuns: 5000 },
     );
@@ -82,10 +120,33 @@ describe('entry rules', () => {
   it('read a valid text as the positive decimal it spells', () => {
     fc.assert(
       fc.property(validText, (text) => {
-        expect(isValidEntry(text)).toBe(true);
+        expect(readEntry(text)).toBe(text);
         expect(readExact(text).gt(0)).toBe(true);
         expect(readValue(text)).toBe(Number(text));
         expect(nearestDouble(readExact(text))).toBe(Number(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('read a comma as the point, unless it reads as thousands', () => {
+    fc.assert(
+      fc.property(validText, (text) => {
+        const withComma = text.replace('.', ',');
+        const thousands = /^[1-9][0-9]{0,2},[0-9]{3}$/.test(withComma);
+        expect(readEntry(withComma)).toBe(thousands ? null : text);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('read digits of other scripts and the full-width marks as the ASCII text they spell', () => {
+    const bmpZero = fc.constantFrom(...OTHER_ZEROS.filter((z) => z <= 0xffff));
+    fc.assert(
+      fc.property(validText, bmpZero, fc.boolean(), (text, zero, fullWidthMark) => {
+        const typed = inScript(fullWidthMark ? text.replace('.', '．') : text, zero);
+        expect(readEntry(typed)).toBe(text);
+        expect(readExact(typed).equals(readExact(text))).toBe(true);
       }),
       { numRuns: 3000 },
     );

@@ -9,28 +9,72 @@ import {
   isValidEntry,
   nearestDouble,
   numberText,
+  readEntry,
   readExact,
   readValue,
   unitPrice,
 } from './unit-price';
 
 const fraction = (n: bigint, d = 1n) => new Fraction(n, d);
+const refused = (text: string): [string, null] => [text, null];
 
 describe('entries', () => {
-  it.each(['5.', '007', '00.50', '9999999999', '0.00000001', '1', '0.1', '10.'])(
-    'accepts %j',
-    (text) => {
-      expect(isValidEntry(text)).toBe(true);
-    },
-  );
-
   it.each([
-    ...['.5', '0', '0.0', '000', '0.', '-1', '+5', '1e3', '1,5', '1.2.3', '', ' 1', '1 '],
-    ...['12345678901', '0.000000001', '٣', 'Infinity', '0x10', '1\n'],
-  ])('refuses %j', (text) => {
-    expect(isValidEntry(text)).toBe(false);
-    expect(() => readExact(text)).toThrow(RangeError);
-    expect(() => readValue(text)).toThrow(RangeError);
+    // Plain decimals: leading zeros, a trailing point, up to 10 characters.
+    ['5.', '5.'],
+    ['007', '007'],
+    ['00.50', '00.50'],
+    ['9999999999', '9999999999'],
+    ['0.00000001', '0.00000001'],
+    ['1.500', '1.500'], // a point is always the decimal mark
+    // A comma is the decimal mark, unless it reads as thousands.
+    ['4,99', '4.99'],
+    ['12,5', '12.5'],
+    ['1,5', '1.5'],
+    ['1,50', '1.50'],
+    ['12,', '12.'],
+    ['0,750', '0.750'], // a leading 0 is no thousands
+    ['1,5000', '1.5000'], // four decimals are no thousands either
+    ['1234,567', '1234.567'], // nor four digits before the comma
+    ['1,500', null],
+    ['12,000', null],
+    ['999,999', null],
+    ['1,000', null],
+    // Digits of other scripts and the full-width marks read as what they are.
+    ['１２．５', '12.5'],
+    ['１２，５', '12.5'],
+    ['１，５００', null],
+    ['๑๒.๕', '12.5'], // Thai
+    ['١٢', '12'], // Arabic-Indic
+    ['٣', '3'],
+    ['۱۲,۵', '12.5'], // Extended Arabic-Indic
+    ['१२', '12'], // Devanagari
+    ['1٢', '12'],
+    ['𝟡', '9'], // double-struck, the third of five sets of mathematical digits back to back
+    ['𝟬𝟭', '01'], // sans-serif bold, the fourth
+    ['𝟏𝟐𝟑𝟒𝟓', '12345'], // 10 characters as the input counts them
+    ['𝟏𝟐𝟑𝟒𝟓6', null], // 11
+    // Refused as before, now in any script and with either mark.
+    ...(['.5', ',5', '．５', '0', '0.0', '0,0', '０', '000', '0.', '0,'] as const).map(refused),
+    ...(['1.2.3', '1,5,0', '1.5,0', '1,5.0', '1,234,567', '1..5', '1,,5'] as const).map(refused),
+    ...(['-1', '+5', '1e3', '', ' 1', '1 ', '1\u00a0000', '1_000', "1'000"] as const).map(refused),
+    ...(['12345678901', '0.000000001', '１２３４５６７８９０１', '1234567890,'] as const).map(
+      refused,
+    ),
+    ...(['Infinity', '0x10', '1\n', '²', '①', 'Ⅻ', '五', '1、5', '1٬500'] as const).map(refused),
+    // The ideographic full stop and the Arabic decimal separator are points.
+    ['１２。５', '12.5'],
+    ['١٫٥', '1.5'],
+    ['1。500', '1.500'],
+  ])('%j reads as %j', (text, plain) => {
+    expect(readEntry(text)).toBe(plain);
+    expect(isValidEntry(text)).toBe(plain !== null);
+    if (plain === null) {
+      expect(() => readExact(text)).toThrow(RangeError);
+      expect(() => readValue(text)).toThrow(RangeError);
+    } else {
+      expect(readValue(text)).toBe(Number(plain));
+    }
   });
 
   it.each([
@@ -38,9 +82,29 @@ describe('entries', () => {
     ['007', 7, fraction(7n)],
     ['00.50', 0.5, fraction(1n, 2n)],
     ['0.00000001', 1e-8, fraction(1n, 10n ** 8n)],
+    ['4,99', 4.99, fraction(499n, 100n)],
+    ['１２．５', 12.5, fraction(25n, 2n)],
   ])('reads %j as %s', (text, value, exact) => {
     expect(readValue(text)).toBe(value);
     expect(readExact(text).equals(exact)).toBe(true);
+  });
+
+  it('reads the digits of every numbering system the platform knows as the digits they are', () => {
+    // The platform's own digit tables, written out by number formatting, are an independent
+    // reference for the folding; the algorithmic systems (Roman, Chinese, ...) drop out.
+    const systems = Intl.supportedValuesOf('numberingSystem').filter((system) => {
+      const nine = new Intl.NumberFormat(`en-u-nu-${system}`).format(9);
+      return /^\p{Nd}$/u.test(nine) && nine !== '9';
+    });
+    expect(systems).toEqual(
+      expect.arrayContaining(['arab', 'deva', 'fullwide', 'mathmono', 'thai']),
+    );
+    for (const system of systems) {
+      const format = new Intl.NumberFormat(`en-u-nu-${system}`, { useGrouping: false });
+      for (let n = 1; n <= 10; n += 1) {
+        expect(readEntry(format.format(n)), `${system} ${n}`).toBe(String(n));
+      }
+    }
   });
 });
 

@@ -8,17 +8,35 @@
  */
 import Fraction from 'fraction.js';
 
-/** Longest text accepted in a price or quantity field, the point included. */
+/**
+ * Longest text accepted in a price or quantity field, the decimal mark included. It is
+ * counted as the input's own length limit counts it, in UTF-16 units of the text as typed.
+ */
 export const MAX_ENTRY_LENGTH = 10;
 
-/**
- * A strictly positive plain decimal: leading zeros allowed, a trailing point
- * allowed, no sign, exponent, separator, spaces or leading point, and never a
- * value of zero. Also handed to `Validators.pattern`, hence a string.
- */
-export const ENTRY_PATTERN = '^(0*[1-9][0-9]*([.][0-9]*)?|0+[.][0-9]*[1-9][0-9]*)$';
+/** A decimal digit of any script: ASCII, full-width, Thai, Arabic-Indic, Devanagari, ... */
+const DECIMAL_DIGIT = /\p{Nd}/u;
 
-const ENTRY_REGEXP = new RegExp(ENTRY_PATTERN);
+/**
+ * Decimal marks of other scripts, as the point or comma they stand for: the full-width full
+ * stop and comma that Chinese and Japanese input methods send, the ideographic full stop that
+ * a Japanese input method sends for the point key in its own punctuation style, and the
+ * Arabic decimal separator of Arabic keyboards.
+ */
+const OTHER_MARKS: Readonly<Record<string, string>> = {
+  '\uff0e': '.',
+  '\uff0c': ',',
+  '\u3002': '.',
+  '\u066b': '.',
+};
+
+/** Digits with at most one decimal mark, point or comma, after at least one digit. */
+const FOLDED_ENTRY = /^[0-9]+([.,][0-9]*)?$/;
+
+/** A single comma that reads as thousands: "1,500", "12,000", "999,999". */
+const THOUSANDS = /^[1-9][0-9]{0,2},[0-9]{3}$/;
+
+const NON_ZERO_DIGIT = /[1-9]/;
 
 /** Unit price texts are shown to this many decimals. */
 const UNIT_PRICE_DECIMALS = 4;
@@ -39,36 +57,91 @@ const EXPONENT_BIAS = 1023;
 const MIN_EXPONENT = -1022;
 const MAX_EXPONENT = 1023;
 
-export function isValidEntry(text: string): boolean {
-  return (
-    typeof text === 'string' &&
-    text.length > 0 &&
-    text.length <= MAX_ENTRY_LENGTH &&
-    ENTRY_REGEXP.test(text)
-  );
+/**
+ * The value of a decimal digit of any script. Unicode encodes each script's digits as one run
+ * of ten, zero to nine, and some runs stand back to back (the five sets of mathematical
+ * digits), so a digit's value is its distance from the start of the unbroken stretch of
+ * digits it stands in, modulo ten.
+ */
+function digitValue(codePoint: number): number {
+  let start = codePoint;
+  while (DECIMAL_DIGIT.test(String.fromCodePoint(start - 1))) {
+    start -= 1;
+  }
+  return (codePoint - start) % 10;
 }
 
-function requireValidEntry(text: string): void {
-  if (!isValidEntry(text)) {
+/** One character as the entry rules read it: any decimal digit as its ASCII digit. */
+function foldChar(ch: string): string {
+  if (ch >= '0' && ch <= '9') {
+    return ch;
+  }
+  if (DECIMAL_DIGIT.test(ch)) {
+    return String(digitValue(ch.codePointAt(0)!));
+  }
+  return OTHER_MARKS[ch] ?? ch;
+}
+
+/**
+ * Reads the text of a price or quantity field. Returns the plain ASCII decimal it spells
+ * ("4,99" -> "4.99", "１２．５" -> "12.5", "5." -> "5."), or null when the text is refused.
+ *
+ * A text is read once its characters are folded: a decimal digit of any script counts as
+ * the digit it is, and the other scripts' points and commas as "." and ",". It is accepted
+ * when, so folded, it is digits with at most one decimal mark after at least one digit, a point or
+ * a comma, and its value is not zero; and when the text as typed has at most 10 characters.
+ * So signs, exponents, spaces, a leading mark and a second mark are refused. A comma with
+ * one to three digits before it, the first not 0, and exactly three after it ("1,500") is
+ * refused too: it would read as thousands to many people and as a decimal mark to others,
+ * and the app must never silently take one for the other.
+ *
+ * Only the reading folds: the field keeps exactly what the user typed, so an input method's
+ * composition is never disturbed.
+ */
+export function readEntry(text: string): string | null {
+  if (typeof text !== 'string' || text.length === 0 || text.length > MAX_ENTRY_LENGTH) {
+    return null;
+  }
+  let folded = '';
+  for (const ch of text) {
+    folded += foldChar(ch);
+  }
+  if (!FOLDED_ENTRY.test(folded) || THOUSANDS.test(folded) || !NON_ZERO_DIGIT.test(folded)) {
+    return null;
+  }
+  return folded.replace(',', '.');
+}
+
+export function isValidEntry(text: string): boolean {
+  return readEntry(text) !== null;
+}
+
+function requireEntry(text: string): string {
+  const plain = readEntry(text);
+  if (plain === null) {
     throw new RangeError(`Not a valid entry: ${JSON.stringify(text)}`);
   }
+  return plain;
 }
 
-/** The double nearest the decimal a valid text spells ("5." -> 5, "00.50" -> 0.5). */
+/** The exact rational a plain decimal as `readEntry` returns it spells. */
+function exactOf(plain: string): Fraction {
+  const point = plain.indexOf('.');
+  const whole = point < 0 ? plain : plain.slice(0, point);
+  const decimals = point < 0 ? '' : plain.slice(point + 1);
+  return new Fraction(BigInt(whole + decimals), 10n ** BigInt(decimals.length));
+}
+
+/** The double nearest the decimal a valid text spells ("5." -> 5, "00,50" -> 0.5). */
 export function readValue(text: string): number {
-  requireValidEntry(text);
-  // String-to-number conversion is correctly rounded, and a valid text is
-  // always a plain decimal Number() reads the way the user meant it.
-  return Number(text);
+  // String-to-number conversion is correctly rounded, and a plain decimal as
+  // readEntry returns it is one that Number() reads the way the user meant it.
+  return Number(requireEntry(text));
 }
 
 /** The exact rational a valid text spells. */
 export function readExact(text: string): Fraction {
-  requireValidEntry(text);
-  const point = text.indexOf('.');
-  const whole = point < 0 ? text : text.slice(0, point);
-  const decimals = point < 0 ? '' : text.slice(point + 1);
-  return new Fraction(BigInt(whole + decimals), 10n ** BigInt(decimals.length));
+  return exactOf(requireEntry(text));
 }
 
 function bitLength(x: bigint): number {
@@ -192,10 +265,12 @@ export interface UnitPrice {
 
 /** The unit price of one item, or null while either text is not valid. */
 export function unitPrice(price: string, quantity: string): UnitPrice | null {
-  if (!isValidEntry(price) || !isValidEntry(quantity)) {
+  const plainPrice = readEntry(price);
+  const plainQuantity = readEntry(quantity);
+  if (plainPrice === null || plainQuantity === null) {
     return null;
   }
-  const exact = readExact(price).div(readExact(quantity));
+  const exact = exactOf(plainPrice).div(exactOf(plainQuantity));
   return {
     exact,
     value: nearestDouble(exact),
@@ -225,14 +300,15 @@ const NO_SAVING: Omit<Verdict, 'item'> = {
 
 /** Which item is cheaper per unit and by how much; null until all four texts are valid. */
 export function compareItems(entries: Entries): Verdict | null {
-  const { price1, quantity1, price2, quantity2 } = entries;
-  if (![price1, quantity1, price2, quantity2].every(isValidEntry)) {
+  const plain = [entries.price1, entries.quantity1, entries.price2, entries.quantity2].map(
+    readEntry,
+  );
+  if (!plain.every((text): text is string => text !== null)) {
     return null;
   }
-  const q1 = readExact(quantity1);
-  const q2 = readExact(quantity2);
-  const u1 = readExact(price1).div(q1);
-  const u2 = readExact(price2).div(q2);
+  const [p1, q1, p2, q2] = plain.map(exactOf);
+  const u1 = p1.div(q1);
+  const u2 = p2.div(q2);
 
   const order = u1.compare(u2);
   if (order === 0) {
