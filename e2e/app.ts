@@ -1,6 +1,7 @@
 import { Browser, BrowserContext, test as base, expect, Page } from '@playwright/test';
 import { IncomingMessage, Server } from 'node:http';
 import { AppOptions, langStore, watch } from './fixtures';
+import { WebElement } from 'selenium-webdriver';
 import { KEYS, Session, WebDriverError, WebKitHost } from './webdriver';
 
 /**
@@ -198,7 +199,7 @@ class WebDriverApp extends BaseApp {
   /** WebDriver cannot intercept requests: the test server fails them when the cookie asks. */
   async fail(path: string, fault: Fault) {
     const value = encodeURIComponent(`${path} ${fault === 'answers 500' ? '500' : 'hang'}`);
-    await this.session.send('POST', '/cookie', { cookie: { name: 'e2e-fault', value, path: '/' } });
+    await this.session.addCookie('e2e-fault', value);
   }
   /** Turns the test's own server into one that answers nothing: a network that is down. */
   async goOffline() {
@@ -236,7 +237,7 @@ class WebDriverApp extends BaseApp {
   }
 
   /** Runs an element command on the selector's one element, again until the page lets it. */
-  private async onElement(selector: string, act: (element: string) => Promise<void>) {
+  private async onElement(selector: string, act: (element: WebElement) => Promise<void>) {
     const until = Date.now() + 5_000;
     for (;;) {
       try {

@@ -1,11 +1,14 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { request } from 'node:http';
+import { Agent } from 'node:http';
+import { By, Capabilities, error, WebDriver, WebElement } from 'selenium-webdriver';
+import { Executor, HttpClient } from 'selenium-webdriver/http';
 import { findMiniBrowser, findWebKitDriver, findXvfb } from '../scripts/webkit.mjs';
 
 /**
- * The W3C WebDriver protocol as far as the WebKit tests use it, over plain HTTP: WebKitGTK's
- * driver speaks classic WebDriver only (no BiDi), and these few commands are all the tests need.
+ * The WebDriver commands the WebKit tests use, through Selenium's client: WebKitGTK's driver
+ * speaks classic WebDriver only (no BiDi). Its errors come out as WebDriverError with the
+ * protocol's error code, so that a caller can tell "not yet" from a real failure.
  */
 export class WebDriverError extends Error {
   constructor(
@@ -16,49 +19,63 @@ export class WebDriverError extends Error {
   }
 }
 
-/** The keys WebDriver sends for the named ones (the spec's code points). */
+/** The keys WebDriver sends for the named ones (the protocol's code points). */
 export const KEYS = { Enter: '\uE007', Backspace: '\uE003' } as const;
 
+/** A client for the driver at `url`, on a new connection per command: the driver may close an
+ * idle kept-alive connection just as the next command goes out on it. */
+function executor(url: string): Executor {
+  return new Executor(new HttpClient(url, new Agent({ keepAlive: false })));
+}
+
+/** Runs a command, giving its failure the protocol's error code. */
+async function protocol<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    if (e instanceof error.WebDriverError) {
+      const { error: code, message } = error.encodeError(e);
+      throw new WebDriverError(code, message);
+    }
+    throw e;
+  }
+}
+
 export class Session {
-  private constructor(
-    private readonly base: string,
-    readonly id: string,
-  ) {}
+  private constructor(private readonly driver: WebDriver) {}
 
   /** Starts MiniBrowser through the driver at `driverUrl` with a fresh, private profile. */
   static async start(driverUrl: string, miniBrowser: string): Promise<Session> {
-    const { sessionId } = await command<{ sessionId: string }>('POST', `${driverUrl}/session`, {
-      capabilities: {
-        alwaysMatch: {
-          'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
-        },
-      },
+    const capabilities = new Capabilities({
+      'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
     });
-    return new Session(`${driverUrl}/session/${sessionId}`, sessionId);
+    const driver = WebDriver.createSession(executor(driverUrl), capabilities);
+    await protocol(() => driver.getSession());
+    return new Session(driver);
   }
 
-  send<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
-    return command<T>(method, `${this.base}${path}`, body ?? (method === 'POST' ? {} : undefined));
-  }
-
-  async end(): Promise<void> {
-    await command('DELETE', this.base);
+  end(): Promise<void> {
+    return protocol(() => this.driver.quit());
   }
 
   navigate(url: string): Promise<void> {
-    return this.send('POST', '/url', { url });
+    return protocol(() => this.driver.get(url));
   }
 
   refresh(): Promise<void> {
-    return this.send('POST', '/refresh');
+    return protocol(() => this.driver.navigate().refresh());
   }
 
   url(): Promise<string> {
-    return this.send('GET', '/url');
+    return protocol(() => this.driver.getCurrentUrl());
   }
 
-  setWindowSize(width: number, height: number): Promise<unknown> {
-    return this.send('POST', '/window/rect', { width, height });
+  setWindowSize(width: number, height: number): Promise<void> {
+    return protocol(() => this.driver.manage().window().setRect({ width, height }));
+  }
+
+  addCookie(name: string, value: string): Promise<void> {
+    return protocol(() => this.driver.manage().addCookie({ name, value, path: '/' }));
   }
 
   /** Runs `fn(arg)` in the page, awaiting what it returns; page-side errors come back as errors. */
@@ -66,71 +83,39 @@ export class Session {
     const script = `const done = arguments[arguments.length - 1];
       Promise.resolve().then(() => (${String(fn)})(arguments[0]))
         .then((value) => done({ value }), (e) => done({ error: String(e && e.stack || e) }));`;
-    const out = await this.send<{ value: T; error?: string }>('POST', '/execute/async', {
-      script,
-      args: [arg ?? null],
-    });
+    const out = await protocol(() =>
+      this.driver.executeAsyncScript<{ value: T; error?: string }>(script, arg ?? null),
+    );
     if (out?.error) throw new Error(`in the page: ${out.error}`);
     return out?.value;
   }
 
-  /** The ids of the elements that match a CSS selector, in document order. */
-  async find(selector: string): Promise<string[]> {
-    const found = await this.send<Record<string, string>[]>('POST', '/elements', {
-      using: 'css selector',
-      value: selector,
-    });
-    return found.map((ref) => Object.values(ref)[0]);
+  /** The elements that match a CSS selector, in document order. */
+  find(selector: string): Promise<WebElement[]> {
+    return protocol(() => this.driver.findElements(By.css(selector)));
   }
 
-  click(element: string): Promise<void> {
-    return this.send('POST', `/element/${element}/click`);
+  click(element: WebElement): Promise<void> {
+    return protocol(() => element.click());
   }
 
-  sendKeys(element: string, text: string): Promise<void> {
-    return this.send('POST', `/element/${element}/value`, { text });
+  sendKeys(element: WebElement, text: string): Promise<void> {
+    return protocol(() => element.sendKeys(text));
   }
 
   async screenshot(): Promise<Buffer> {
-    return Buffer.from(await this.send<string>('GET', '/screenshot'), 'base64');
+    return Buffer.from(await protocol(() => this.driver.takeScreenshot()), 'base64');
   }
 }
 
-/**
- * One command, on a connection of its own: the driver may close an idle kept-alive connection
- * just as the next command goes out on it, and a command must not be sent twice.
- */
-function command<T>(method: string, url: string, body?: unknown): Promise<T> {
-  const data = body === undefined ? undefined : JSON.stringify(body);
-  const what = `WebDriver ${method} ${new URL(url).pathname}`;
-  return new Promise<T>((resolve, reject) => {
-    const req = request(
-      url,
-      {
-        method,
-        agent: false,
-        headers: data === undefined ? {} : { 'content-type': 'application/json' },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (text += chunk));
-        res.on('error', reject);
-        res.on('end', () => {
-          let value: T & { error?: string; message?: string };
-          try {
-            value = JSON.parse(text).value;
-          } catch (e) {
-            return reject(new Error(`${what}: ${e} in "${text}"`));
-          }
-          if (res.statusCode === 200) return resolve(value);
-          reject(new WebDriverError(value?.error ?? String(res.statusCode), value?.message ?? ''));
-        });
-      },
-    );
-    req.on('error', (e) => reject(new Error(`${what}: ${e}`)));
-    req.end(data);
-  });
+/** Whether a WebDriver server answers at `url`. */
+async function answers(url: string): Promise<boolean> {
+  try {
+    const res = await fetch(`${url}/status`);
+    return res.ok;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -181,13 +166,7 @@ export class WebKitHost {
       });
       await waitFor(
         driverProcess,
-        async () => {
-          try {
-            return !!(await command('GET', `${host.driverUrl}/status`));
-          } catch {
-            return false;
-          }
-        },
+        () => answers(host.driverUrl),
         `WebKitWebDriver on port ${port}`,
       );
     } catch (e) {
