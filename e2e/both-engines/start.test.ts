@@ -65,7 +65,7 @@ test('the tab bar and the cheaper-marker draw their icons', async ({ app }) => {
       selector,
     );
   const tabs = 'ion-tab-bar ion-icon';
-  const marker = 'app-cheaper .marker:visible ion-icon';
+  const marker = 'app-cheaper .marker:not(.kept_ready) ion-icon';
   const drawnAll = async () => [...(await drawn(tabs)), ...(await drawn(marker))];
   await expect
     .poll(async () => (await drawnAll()).map((svg) => svg.includes('<path')))
