@@ -2,12 +2,14 @@ import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4310);
+// WebKit opens the app from a server of its own, which adds the page probe (e2e/probe.js).
+const webkitPort = Number(process.env.E2E_WEBKIT_PORT ?? port + 200);
 const executablePath = findChromium();
 if (!executablePath) {
   throw new Error('No Chromium found: install it or set CHROME_PATH (npm test does this for you).');
 }
 
-export default defineConfig({
+export default defineConfig<{ webkitBaseURL: string }, { engine: 'chromium' | 'webkit' }>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
@@ -29,10 +31,28 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
-  webServer: {
-    command: `node scripts/serve.mjs ${port}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    stdout: 'ignore',
-  },
+  projects: [
+    // Every test; those in both-engines/ through an engine-neutral app object.
+    { name: 'chromium', use: { engine: 'chromium' } },
+    // The tests in both-engines/ in WebKitGTK's MiniBrowser, through WebKitWebDriver under Xvfb.
+    {
+      name: 'webkit',
+      testMatch: 'both-engines/**/*.test.ts',
+      use: { engine: 'webkit', webkitBaseURL: `http://127.0.0.1:${webkitPort}` },
+    },
+  ],
+  webServer: [
+    {
+      command: `node scripts/serve.mjs ${port}`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: !process.env.CI,
+      stdout: 'ignore',
+    },
+    {
+      command: `node scripts/serve.mjs ${webkitPort} --probe --no-service-worker`,
+      url: `http://127.0.0.1:${webkitPort}/`,
+      reuseExistingServer: !process.env.CI,
+      stdout: 'ignore',
+    },
+  ],
 });

@@ -1,8 +1,51 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, BrowserContext, expect, Page } from '@playwright/test';
 
 export interface AppOptions {
   /** Console errors a test provokes on purpose (a dictionary that fails, say). */
   allowedConsoleErrors: RegExp[];
+}
+
+/**
+ * Watches a page for what no test may let pass: a request outside the app's origin, a console
+ * error, an uncaught error or a Content-Security-Policy violation. The returned check fails the
+ * test if any was seen.
+ */
+export async function watch(
+  context: BrowserContext,
+  page: Page,
+  baseURL: string,
+  allowedConsoleErrors: RegExp[],
+): Promise<() => void> {
+  const origin = new URL(baseURL).origin;
+  const foreign: string[] = [];
+  const errors: string[] = [];
+  const violations: string[] = [];
+  // The context sees every request: its pages' and, where a test lets one run, its service worker's.
+  context.on('request', (req) => {
+    const url = req.url();
+    if (url.startsWith('data:') || url.startsWith('blob:')) return;
+    if (new URL(url).origin !== origin) foreign.push(url);
+  });
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return;
+    if (allowedConsoleErrors.some((re) => re.test(msg.text()))) return;
+    errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`));
+  await page.exposeFunction('reportPolicyViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    const page = window as unknown as { reportPolicyViolation(text: string): void };
+    document.addEventListener('securitypolicyviolation', (e) =>
+      page.reportPolicyViolation(
+        `${e.effectiveDirective}: ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`,
+      ),
+    );
+  });
+  return () => {
+    expect(foreign, 'requests outside the app origin').toEqual([]);
+    expect(errors, 'console errors').toEqual([]);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  };
 }
 
 /**
@@ -14,35 +57,9 @@ export const test = base.extend<AppOptions & { guard: void }>({
   allowedConsoleErrors: [[], { option: true }],
   guard: [
     async ({ context, page, baseURL, allowedConsoleErrors }, use) => {
-      const origin = new URL(baseURL!).origin;
-      const foreign: string[] = [];
-      const errors: string[] = [];
-      const violations: string[] = [];
-      // The context sees every request: its pages' and, where a test lets one run, its service worker's.
-      context.on('request', (req) => {
-        const url = req.url();
-        if (url.startsWith('data:') || url.startsWith('blob:')) return;
-        if (new URL(url).origin !== origin) foreign.push(url);
-      });
-      page.on('console', (msg) => {
-        if (msg.type() !== 'error') return;
-        if (allowedConsoleErrors.some((re) => re.test(msg.text()))) return;
-        errors.push(msg.text());
-      });
-      page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`));
-      await page.exposeFunction('reportPolicyViolation', (text: string) => violations.push(text));
-      await page.addInitScript(() => {
-        const page = window as unknown as { reportPolicyViolation(text: string): void };
-        document.addEventListener('securitypolicyviolation', (e) =>
-          page.reportPolicyViolation(
-            `${e.effectiveDirective}: ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`,
-          ),
-        );
-      });
+      const check = await watch(context, page, baseURL!, allowedConsoleErrors);
       await use();
-      expect(foreign, 'requests outside the app origin').toEqual([]);
-      expect(errors, 'console errors').toEqual([]);
-      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+      check();
     },
     { auto: true },
   ],
@@ -80,22 +97,39 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await expect(page.locator('app-cheaper ion-title')).toHaveText('Which one is cheaper?');
 }
 
+/**
+ * Reads what the app keeps under "lang" in its IndexedDB store or, given `write`, puts a value
+ * there, straight in the database, past the app; runs in the page. The connection is closed at
+ * once: left open, it would hold up the app's own upgrades of the store.
+ */
+export function langStore({ write }: { write?: { value: unknown } }): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('__velundodb');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('_ionickv')) {
+        db.close();
+        return resolve(undefined);
+      }
+      const tx = db.transaction('_ionickv', write ? 'readwrite' : 'readonly');
+      const objects = tx.objectStore('_ionickv');
+      const req = write ? objects.put(write.value, 'lang') : objects.get('lang');
+      tx.oncomplete = () => {
+        db.close();
+        resolve(req.result);
+      };
+      tx.onerror = () => {
+        db.close();
+        reject(tx.error);
+      };
+    };
+  });
+}
+
 /** What the app keeps under "lang" in its IndexedDB store, read straight from the database. */
 export function storedLang(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('__velundodb');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('_ionickv')) return resolve(undefined);
-          const get = db.transaction('_ionickv').objectStore('_ionickv').get('lang');
-          get.onsuccess = () => resolve(get.result);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
+  return page.evaluate(langStore, {});
 }
 
 /** Chooses a language on the Setting tab, as a person does. */

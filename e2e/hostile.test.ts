@@ -1,49 +1,17 @@
 import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, fillAll, openApp, storedLang, test } from './fixtures';
-
-/** The on-device store as the storage library lays it out in IndexedDB. */
-const STORE = { db: '__velundodb', objects: '_ionickv', key: 'lang' };
+import { expect, fillAll, langStore, openApp, storedLang, test } from './fixtures';
 
 /** Reads or writes the stored language straight in IndexedDB, past the app. */
 function store(page: Page, write?: { value: unknown }): Promise<unknown> {
-  return page.evaluate(
-    ({ db: name, objects, key, write }) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction(objects, write ? 'readwrite' : 'readonly');
-          const req = write
-            ? tx.objectStore(objects).put(write.value, key)
-            : tx.objectStore(objects).get(key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve(req.result);
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { ...STORE, write },
-  );
+  return page.evaluate(langStore, { write });
 }
 
 /** Opens the app once and waits until it has set up its store, which then holds "en". */
 async function openWithStore(page: Page): Promise<void> {
   await openApp(page);
   await expect.poll(() => store(page)).toBe('en');
-}
-
-/** The paths of the dictionaries the page asks for. */
-function recordDictionaries(page: Page): Set<string> {
-  const paths = new Set<string>();
-  page.on('request', (req) => {
-    const { pathname } = new URL(req.url());
-    if (pathname.includes('i18n') || pathname.endsWith('.json')) paths.add(pathname);
-  });
-  return paths;
 }
 
 /** Any dictionary key standing as a word: a text shown without its dictionary. */
@@ -60,34 +28,6 @@ async function expectComparesInEnglish(page: Page): Promise<void> {
   await page.locator('#compare').click();
   await expect(page.locator('#result')).toHaveText(/Item 1\s*Save 3 or 25%/);
 }
-
-test.describe('a stored language that is not one of the six', () => {
-  const values: [string, unknown][] = [
-    ['an empty text', ''],
-    ['an unknown code', 'de'],
-    ['the standard tag for Chinese', 'zh'],
-    ['a path', '../../etc/passwd'],
-    ['markup', '<img src=x onerror=alert(1)>'],
-    ['a very long text', 'th'.repeat(2500)],
-    ['a number', 42],
-    ['an object', { lang: 'th' }],
-  ];
-  for (const [name, value] of values) {
-    test(`${name}: the app starts in English, asks for no dictionary and stores "en"`, async ({
-      page,
-    }) => {
-      await openWithStore(page);
-      await store(page, { value });
-      const dictionaries = recordDictionaries(page);
-      await page.reload();
-      await expectComparesInEnglish(page);
-      await expect.poll(() => store(page)).toBe('en');
-      // English is built in: no dictionary is fetched.
-      expect([...dictionaries]).toEqual([]);
-      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-    });
-  }
-});
 
 test.describe('no usable store', () => {
   const breakages: [string, () => void][] = [
@@ -127,41 +67,6 @@ test.describe('no usable store', () => {
       await expect(page.locator('ion-tab-button[tab="setting"] ion-label')).toHaveText('ตั้งค่า');
     });
   }
-});
-
-test.describe('the chosen language whose dictionary fails', () => {
-  test.use({
-    allowedConsoleErrors: [/Failed to load resource: the server responded with a status of 500/],
-  });
-  const failures: [string, Parameters<Page['route']>[1]][] = [
-    ['answers 500', (route) => route.fulfill({ status: 500, body: 'broken' })],
-    ['never answers', () => undefined],
-  ];
-  for (const [name, handler] of failures) {
-    test(`${name}: the app stays usable in English`, async ({ page }) => {
-      await openWithStore(page);
-      await store(page, { value: 'th' });
-      await page.route('**/assets/i18n/th.json', handler);
-      await page.reload();
-      await expectComparesInEnglish(page);
-    });
-  }
-
-  test('answers 500 when chosen: the selection goes back to the language in effect', async ({
-    page,
-  }) => {
-    await page.route('**/assets/i18n/ru.json', (route) =>
-      route.fulfill({ status: 500, body: 'broken' }),
-    );
-    await openApp(page);
-    await expect.poll(() => storedLang(page)).toBe('en');
-    await page.locator('ion-tab-button[tab="setting"]').click();
-    await page.locator('app-setting ion-radio[value="ru"]').click();
-    await expect(page.locator('app-setting ion-radio[value="en"]')).toHaveClass(/radio-checked/);
-    await expect(page.locator('app-setting ion-radio.radio-checked')).toHaveCount(1);
-    await expect(page.locator('app-setting ion-title')).toHaveText('Setting');
-    expect(await storedLang(page)).toBe('en');
-  });
 });
 
 test.describe('no dictionary can be fetched', () => {

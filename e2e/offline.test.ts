@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { Page } from '@playwright/test';
-import { UNKNOWN_ADDRESSES, expect, fillAll, openApp, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -36,51 +36,6 @@ async function waitUntilInstalled(page: Page): Promise<void> {
     )
     .toEqual([]);
 }
-
-test('once installed, the app starts, compares and speaks every language offline', async ({
-  page,
-  context,
-}) => {
-  await openApp(page);
-  await waitUntilInstalled(page);
-
-  await context.setOffline(true);
-  const fromNetwork: string[] = [];
-  page.on('response', (res) => {
-    if (!res.fromServiceWorker()) fromNetwork.push(res.url());
-  });
-  await page.reload();
-  await expect(page.locator('app-cheaper ion-title')).toHaveText('Which one is cheaper?');
-  await fillAll(page, ['12', '5', '3', '1']);
-  await page.locator('#compare').click();
-  await expect(page.locator('#result')).toHaveText(/Item 1\s*Save 3 or 25%/);
-
-  // None of these dictionaries has been fetched before: each is first chosen here, offline.
-  await settingTab(page).click();
-  for (const [code, label] of Object.entries(settingLabel)) {
-    await page.locator(`app-setting ion-radio[value="${code}"]`).click();
-    await expect(settingTab(page), code).toHaveText(label);
-    await expect(page.locator('app-setting ion-title'), code).toHaveText(label);
-  }
-
-  // The choice is kept on the device and restored on an offline start.
-  await page.locator('app-setting ion-radio[value="th"]').click();
-  await page.reload();
-  await expect(settingTab(page)).toHaveText(settingLabel.th);
-  expect(fromNetwork, 'answers that did not come from the service worker').toEqual([]);
-});
-
-test('offline, an unknown address opens the comparison tab', async ({ page, context }) => {
-  await openApp(page);
-  await waitUntilInstalled(page);
-  await context.setOffline(true);
-  for (const path of UNKNOWN_ADDRESSES) {
-    await page.goto(path);
-    await expect(page, path).toHaveURL(/\/tabs\/cheaper$/);
-    await expect(page.locator('app-cheaper ion-title'), path).toHaveText('Which one is cheaper?');
-    await expect(page.locator('#splash'), path).toHaveCount(0);
-  }
-});
 
 /** The version the service worker would give a new start, from its documented debug page. */
 async function latestVersion(page: Page): Promise<string> {

@@ -1,7 +1,12 @@
 // Serves the production build the way a static host would: gzip or brotli when the
 // browser asks for it, long-lived caching for hashed files, and index.html for any
 // path that is not a file, so deep links such as /tabs/setting open the app.
-// Run as a script it also sends the security headers of docs/security.md.
+// Run as a script it also sends the security headers of docs/security.md. For the WebKit browser
+// tests, --probe makes every start page load e2e/probe.js first, which records the page's errors
+// where a WebDriver test can read them, and honours a test's "e2e-fault" cookie, which makes one
+// path fail (WebDriver cannot intercept requests); --no-service-worker serves a worker that does
+// nothing in place of the app's (WebKit has no switch to keep service workers out).
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
@@ -23,7 +28,16 @@ const types = {
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
 };
-const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+]);
 
 // The builder's content-hashed names (main-…, chunk-…, styles-…): a new build never reuses one,
 // so they may be cached for good. Everything else is revalidated on every use; above all the
@@ -48,18 +62,68 @@ export async function securityHeaders(root = defaultRoot) {
   };
 }
 
+const probePath = '/__e2e/probe.js';
+const probeFile = resolve(here, '..', 'e2e', 'probe.js');
+const sha1 = (body) => createHash('sha1').update(body).digest('hex');
+
+/**
+ * Adds the test probe to what is served: a script tag in the start page, right after its
+ * policy so that the policy governs it too, and the probe and the changed page in the service
+ * worker's manifest, which would otherwise refuse the page for a hash that no longer matches.
+ */
+async function withProbe(root, path, body) {
+  const tag = `<script src="${probePath}"></script>`;
+  const page = async () =>
+    (await readFile(join(root, 'index.html'), 'utf8')).replace(
+      /(<meta\s+http-equiv="Content-Security-Policy"[^>]*>)/i,
+      `$1\n    ${tag}`,
+    );
+  if (path === join(root, 'index.html')) return Buffer.from(await page());
+  if (path === join(root, 'ngsw.json')) {
+    const manifest = JSON.parse(body.toString('utf8'));
+    manifest.assetGroups[0].urls.push(probePath);
+    manifest.hashTable['/index.html'] = sha1(await page());
+    manifest.hashTable[probePath] = sha1(await readFile(probeFile));
+    return Buffer.from(JSON.stringify(manifest));
+  }
+  return body;
+}
+
+/**
+ * The fault a test asked for with its "e2e-fault" cookie ("<path> 500" or "<path> hang"), if it
+ * is for this path.
+ */
+function faultFor(req, pathname) {
+  const cookie = /(?:^|;\s*)e2e-fault=([^;]*)/.exec(String(req.headers.cookie ?? ''))?.[1];
+  if (!cookie) return undefined;
+  const [path, fault] = decodeURIComponent(cookie).split(' ');
+  return path === pathname ? fault : undefined;
+}
+
+/** Installs and takes over at once, and answers no request: every fetch goes to the network. */
+const idleWorker = 'self.addEventListener("install", () => self.skipWaiting());\n';
+
 /**
  * Starts the server and resolves once it listens.
- * `headers` are added to every answer (the benchmark and the tests use it for the CSP header).
+ * `headers` are added to every answer (the benchmark and the tests use it for the CSP header);
+ * `probe` adds the test probe; `serviceWorker: false` serves the idle worker instead of the app's.
  */
-export function serve({ root = defaultRoot, port = 4300, host = '127.0.0.1', headers = {} } = {}) {
+export function serve({
+  root = defaultRoot,
+  port = 4300,
+  host = '127.0.0.1',
+  headers = {},
+  probe = false,
+  serviceWorker = true,
+} = {}) {
   const cache = new Map();
 
   async function load(path) {
     const { mtimeMs } = await stat(path);
     let entry = cache.get(path);
     if (!entry || entry.mtimeMs !== mtimeMs) {
-      const body = await readFile(path);
+      let body = await readFile(path);
+      if (probe) body = await withProbe(root, path, body);
       const ext = extname(path);
       entry = { body, ext, mtimeMs };
       if (compressible.has(ext)) {
@@ -91,7 +155,23 @@ export function serve({ root = defaultRoot, port = 4300, host = '127.0.0.1', hea
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
-      let path = await resolveFile(url.pathname);
+      const fault = probe ? faultFor(req, url.pathname) : undefined;
+      if (fault === 'hang') return;
+      if (fault === '500') {
+        res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8', ...headers });
+        res.end('broken');
+        return;
+      }
+      if (!serviceWorker && url.pathname === '/ngsw-worker.js') {
+        res.writeHead(200, {
+          'content-type': types['.js'],
+          'cache-control': 'no-cache',
+          ...headers,
+        });
+        res.end(idleWorker);
+        return;
+      }
+      let path = probe && url.pathname === probePath ? probeFile : await resolveFile(url.pathname);
       // A path with an extension that is not there is a real 404; anything else is a route.
       if (!path && !extname(url.pathname)) path = join(root, 'index.html');
       if (!path) {
@@ -133,8 +213,12 @@ export function serve({ root = defaultRoot, port = 4300, host = '127.0.0.1', hea
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const port = Number(process.env.PORT ?? process.argv[2] ?? 4300);
-  const server = await serve({ port, headers: await securityHeaders() });
+  const port = Number(
+    process.env.PORT ?? process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 4300,
+  );
+  const probe = process.argv.includes('--probe');
+  const serviceWorker = !process.argv.includes('--no-service-worker');
+  const server = await serve({ port, headers: await securityHeaders(), probe, serviceWorker });
   const { port: bound } = server.address();
   console.log(`Tarvimo is served at http://127.0.0.1:${bound}/`);
 }

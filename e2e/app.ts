@@ -1,0 +1,429 @@
+import { Browser, BrowserContext, test as base, expect, Page } from '@playwright/test';
+import { IncomingMessage, Server } from 'node:http';
+import { AppOptions, langStore, watch } from './fixtures';
+import { WebElement } from 'selenium-webdriver';
+import { KEYS, Session, WebDriverError, WebKitHost } from './webdriver';
+
+/**
+ * The tests in e2e/both-engines/ run unchanged in Chromium (through Playwright) and in WebKit
+ * (WebKitGTK through WebDriver). They reach the app only through this object: the actions go
+ * through each engine's own input (real clicks and key presses), and every read and assertion
+ * runs the same query in the page, so both engines are judged alike.
+ */
+export interface App {
+  readonly engine: Engine;
+  /** Opens a path of the app, as from the address bar; waits for the page to load. */
+  goto(path?: string): Promise<void>;
+  /** Opens the app and waits until the comparison screen shows its English texts. */
+  open(path?: string): Promise<void>;
+  reload(): Promise<void>;
+  url(): Promise<string>;
+  /** Clicks the one element the selector matches, once it can be clicked. */
+  click(selector: string): Promise<void>;
+  /** Types into a field key by key, as a person does. */
+  type(selector: string, text: string): Promise<void>;
+  press(selector: string, key: keyof typeof KEYS): Promise<void>;
+  /** Empties a field, as a person does with the delete key. */
+  clear(selector: string): Promise<void>;
+  /** Puts text into a field in one go, as a paste or an input method does. */
+  insertText(selector: string, text: string): Promise<void>;
+  /**
+   * From now on, the server answers a request for `path` with a 500, or never answers it. Call
+   * it once the app is open.
+   */
+  fail(path: string, fault: Fault): Promise<void>;
+  /**
+   * Cuts the app off from its server (only where the test lets the service worker run); from
+   * then on, the test fails if anything still reaches the server.
+   */
+  goOffline(): Promise<void>;
+  /** Runs a function in the page (it must not refer to anything outside itself). */
+  evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
+  /** What each element the selector matches holds, in document order. */
+  read(selector: string, what: Read): Promise<Value[]>;
+  /** Fails the test unless, within the expect timeout, what the elements hold matches. */
+  expect(selector: string, what: Read, expected: Expected): Promise<void>;
+  expectText(selector: string, expected: Expected): Promise<void>;
+  expectCount(selector: string, count: number): Promise<void>;
+}
+
+export type Engine = 'chromium' | 'webkit';
+export type Fault = 'answers 500' | 'never answers';
+/**
+ * A selector is CSS; a part of it may end in `:visible` (as in Playwright): then only the
+ * elements with a box on screen that are not hidden count.
+ */
+export type Read = 'text' | 'value' | 'class' | 'box' | `attribute:${string}`;
+type Value = string | null | { x: number; y: number; width: number; height: number };
+/** One text or pattern for exactly one element, or a list for the elements in order. */
+export type Expected = string | RegExp | null | (string | RegExp | null)[];
+
+/** Reads the elements a selector matches; runs in the page. */
+function query({ selector, what }: { selector: string; what: Read }): Value[] {
+  const shown = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const found = new Set<Element>();
+  for (const part of selector.split(',')) {
+    const onlyShown = part.trim().endsWith(':visible');
+    const css = onlyShown ? part.trim().slice(0, -':visible'.length) : part;
+    for (const el of document.querySelectorAll(css)) if (!onlyShown || shown(el)) found.add(el);
+  }
+  const ordered = [...found].sort((a, b) =>
+    a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+  );
+  return ordered.map((el) => {
+    if (what === 'text') return (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+    if (what === 'value') return (el as HTMLInputElement).value;
+    if (what === 'class') return el.getAttribute('class') ?? '';
+    if (what === 'box') {
+      const { x, y, width, height } = el.getBoundingClientRect();
+      return { x, y, width, height };
+    }
+    return el.getAttribute(what.slice('attribute:'.length));
+  });
+}
+
+abstract class BaseApp implements App {
+  abstract readonly engine: Engine;
+  /** What the server answered once the app was offline. */
+  readonly fromNetwork: string[] = [];
+  abstract goOffline(): Promise<void>;
+  abstract fail(path: string, fault: Fault): Promise<void>;
+  abstract goto(path?: string): Promise<void>;
+  abstract reload(): Promise<void>;
+  abstract url(): Promise<string>;
+  abstract click(selector: string): Promise<void>;
+  abstract type(selector: string, text: string): Promise<void>;
+  abstract press(selector: string, key: keyof typeof KEYS): Promise<void>;
+  abstract clear(selector: string): Promise<void>;
+  abstract insertText(selector: string, text: string): Promise<void>;
+  abstract evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
+
+  async open(path = '/'): Promise<void> {
+    await this.goto(path);
+    await this.expectText('app-cheaper ion-title', 'Which one is cheaper?');
+  }
+
+  read(selector: string, what: Read): Promise<Value[]> {
+    return this.evaluate(query, { selector, what });
+  }
+
+  async expect(selector: string, what: Read, expected: Expected): Promise<void> {
+    const list = Array.isArray(expected) ? expected : [expected];
+    const matchers = list.map((e) => (e instanceof RegExp ? expect.stringMatching(e) : e));
+    await expect
+      .poll(() => this.read(selector, what).catch((e) => [`(not read: ${e})`]), {
+        message: `${what} of ${selector}`,
+      })
+      .toEqual(matchers);
+  }
+
+  expectText(selector: string, expected: Expected): Promise<void> {
+    return this.expect(selector, 'text', expected);
+  }
+
+  async expectCount(selector: string, count: number): Promise<void> {
+    await expect
+      .poll(async () => (await this.read(selector, 'class')).length, {
+        message: `number of ${selector}`,
+      })
+      .toBe(count);
+  }
+}
+
+class PlaywrightApp extends BaseApp {
+  readonly engine = 'chromium';
+  constructor(readonly page: Page) {
+    super();
+  }
+  async goto(path = '/') {
+    await this.page.goto(path);
+  }
+  async reload() {
+    await this.page.reload();
+  }
+  async url() {
+    return this.page.url();
+  }
+  click(selector: string) {
+    return this.page.locator(selector).click();
+  }
+  type(selector: string, text: string) {
+    return this.page.locator(selector).pressSequentially(text);
+  }
+  press(selector: string, key: keyof typeof KEYS) {
+    return this.page.locator(selector).press(key);
+  }
+  clear(selector: string) {
+    return this.page.locator(selector).fill('');
+  }
+  async fail(path: string, fault: Fault) {
+    await this.page.route(`**${path}`, (route) =>
+      fault === 'answers 500' ? route.fulfill({ status: 500, body: 'broken' }) : undefined,
+    );
+  }
+  async goOffline() {
+    await this.page.context().setOffline(true);
+    this.page.on('response', (res) => {
+      if (!res.fromServiceWorker()) this.fromNetwork.push(res.url());
+    });
+  }
+  async insertText(selector: string, text: string) {
+    await this.page.locator(selector).focus();
+    await this.page.keyboard.insertText(text);
+  }
+  evaluate<T, A>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+    return this.page.evaluate(fn as (arg: unknown) => Promise<T>, arg as unknown);
+  }
+}
+
+/** What the element commands may answer while the page is still changing. */
+const notYet = new Set([
+  'no such element',
+  'element not interactable',
+  'element click intercepted',
+  'stale element reference',
+]);
+
+class WebDriverApp extends BaseApp {
+  readonly engine = 'webkit';
+  constructor(
+    readonly session: Session,
+    private readonly baseURL: string,
+    private readonly ownServer: Server | null,
+  ) {
+    super();
+  }
+  /** WebDriver cannot intercept requests: the test server fails them when the cookie asks. */
+  async fail(path: string, fault: Fault) {
+    const value = encodeURIComponent(`${path} ${fault === 'answers 500' ? '500' : 'hang'}`);
+    await this.session.addCookie('e2e-fault', value);
+  }
+  /** Turns the test's own server into one that answers nothing: a network that is down. */
+  async goOffline() {
+    const server = this.ownServer;
+    if (!server) throw new Error('going offline needs test.use({ serviceWorkers: "allow" })');
+    server.removeAllListeners('request');
+    server.on('request', (req: IncomingMessage) => {
+      // The browser's own look for a new worker script, and the worker's for a new version,
+      // go to the network by design (and fail here); anything else should have been answered
+      // by the worker.
+      const url = req.url ?? '';
+      if (url !== '/ngsw-worker.js' && !url.startsWith('/ngsw.json?ngsw-cache-bust='))
+        this.fromNetwork.push(url);
+      req.socket.destroy();
+    });
+  }
+  private modeSet = false;
+  goto(path = '/') {
+    const url = new URL(path, this.baseURL);
+    // The controls kit takes the iPhone's look and behaviour (its "ios" mode) where the user
+    // agent is an iPhone's; MiniBrowser's is desktop Safari's, so the first address asks for
+    // it, and the kit keeps it for the session.
+    if (!this.modeSet) {
+      url.searchParams.set('ionic:mode', 'ios');
+      url.searchParams.set('ionic:persistConfig', 'true');
+      this.modeSet = true;
+    }
+    return this.session.navigate(url.href);
+  }
+  reload() {
+    return this.session.refresh();
+  }
+  url() {
+    return this.session.url();
+  }
+
+  /** Runs an element command on the selector's one element, again until the page lets it. */
+  private async onElement(selector: string, act: (element: WebElement) => Promise<void>) {
+    const until = Date.now() + 5_000;
+    for (;;) {
+      try {
+        const [element, ...more] = await this.session.find(selector);
+        if (more.length) throw new Error(`${selector} matches ${more.length + 1} elements`);
+        if (!element) throw new WebDriverError('no such element', selector);
+        return await act(element);
+      } catch (e) {
+        if (!(e instanceof WebDriverError && notYet.has(e.code)) || Date.now() > until) throw e;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
+  }
+
+  click(selector: string) {
+    return this.onElement(selector, (el) => this.session.click(el));
+  }
+  async type(selector: string, text: string) {
+    // As in Playwright, no keys is no action (the driver refuses an empty text).
+    if (text) await this.onElement(selector, (el) => this.session.sendKeys(el, text));
+  }
+  press(selector: string, key: keyof typeof KEYS) {
+    return this.onElement(selector, (el) => this.session.sendKeys(el, KEYS[key]));
+  }
+  async clear(selector: string) {
+    const [value] = await this.read(selector, 'value');
+    const length = typeof value === 'string' ? value.length : 0;
+    if (length) await this.type(selector, KEYS.Backspace.repeat(length));
+  }
+  async insertText(selector: string, text: string) {
+    await this.evaluate(
+      ({ selector, text }) => {
+        (document.querySelector(selector) as HTMLInputElement).focus();
+        document.execCommand('insertText', false, text);
+      },
+      { selector, text },
+    );
+  }
+  evaluate<T, A>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+    return this.session.evaluate(fn, arg);
+  }
+
+  /** What the page probe (e2e/probe.js) recorded, or why there is no record. */
+  async probeRecord(): Promise<{ kind: string; text: string }[]> {
+    const url = await this.url();
+    if (new URL(url).origin !== new URL(this.baseURL).origin) return [];
+    const { loaded, seen } = await this.evaluate(() => ({
+      loaded: (window as unknown as { e2eProbe?: boolean }).e2eProbe === true,
+      seen: sessionStorage.getItem('e2e-probe'),
+    }));
+    if (!loaded) return [{ kind: 'probe', text: `the page probe did not run on ${url}` }];
+    return JSON.parse(seen ?? '[]');
+  }
+}
+
+export const test = base.extend<
+  AppOptions & { app: App; webkitBaseURL: string },
+  { engine: Engine; chromium: Browser | null; webkit: WebKitHost | null }
+>({
+  engine: ['chromium', { option: true, scope: 'worker' }],
+  webkitBaseURL: ['', { option: true }],
+  allowedConsoleErrors: [[], { option: true }],
+
+  // Each worker starts only the engine its project runs.
+  chromium: [
+    async ({ engine, playwright, launchOptions, headless }, use) => {
+      if (engine !== 'chromium') return use(null);
+      const browser = await playwright.chromium.launch({ ...launchOptions, headless });
+      await use(browser);
+      await browser.close();
+    },
+    { scope: 'worker' },
+  ],
+  webkit: [
+    async ({ engine }, use, workerInfo) => {
+      if (engine !== 'webkit') return use(null);
+      const port = Number(process.env.E2E_PORT ?? 4310);
+      const host = await WebKitHost.start({
+        display: Number(process.env.E2E_DISPLAY ?? 99) + workerInfo.parallelIndex,
+        step: workerInfo.config.workers,
+        port: Number(process.env.E2E_WEBDRIVER_PORT ?? port + 100) + workerInfo.parallelIndex,
+      });
+      await use(host);
+      host.stop();
+    },
+    { scope: 'worker' },
+  ],
+
+  app: async (
+    {
+      chromium,
+      webkit,
+      baseURL,
+      webkitBaseURL,
+      allowedConsoleErrors,
+      viewport,
+      userAgent,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      serviceWorkers,
+    },
+    use,
+    testInfo,
+  ) => {
+    if (chromium) {
+      const context: BrowserContext = await chromium.newContext({
+        baseURL,
+        viewport,
+        userAgent,
+        deviceScaleFactor,
+        isMobile,
+        hasTouch,
+        serviceWorkers,
+      });
+      const page = await context.newPage();
+      const check = await watch(context, page, baseURL!, allowedConsoleErrors);
+      const app = new PlaywrightApp(page);
+      await use(app);
+      await context.close();
+      check();
+      expect(app.fromNetwork, 'answers that did not come from the service worker').toEqual([]);
+      return;
+    }
+    // WebKit has no switch for service workers: the project's server gives them one that does
+    // nothing. A test that lets the app's run gets a server (an origin) of its own that serves
+    // it, so that it can also go offline alone.
+    const ownServer = serviceWorkers === 'allow' ? await startOwnServer() : null;
+    const address = ownServer?.address();
+    const origin =
+      address && typeof address === 'object' ? `http://127.0.0.1:${address.port}` : webkitBaseURL;
+    const session = await Session.start(webkit!.driverUrl, webkit!.miniBrowser);
+    try {
+      // About a phone's width: MiniBrowser keeps its window a little wider than asked.
+      await session.setWindowSize(viewport?.width ?? 412, viewport?.height ?? 915);
+      const app = new WebDriverApp(session, origin, ownServer);
+      await use(app);
+      if (testInfo.status !== testInfo.expectedStatus) {
+        await testInfo.attach('screenshot', {
+          body: await session.screenshot(),
+          contentType: 'image/png',
+        });
+      }
+      const seen = (await app.probeRecord()).filter(
+        ({ kind, text }) =>
+          !(kind === 'console error' && allowedConsoleErrors.some((re) => re.test(text))),
+      );
+      expect(seen, 'console errors, uncaught errors, policy violations, foreign requests').toEqual(
+        [],
+      );
+      expect(app.fromNetwork, 'answers that did not come from the service worker').toEqual([]);
+    } finally {
+      await session.end();
+      ownServer?.closeAllConnections();
+      ownServer?.close();
+    }
+  },
+});
+
+export { expect };
+
+/** A server like the WebKit project's, on a port of its own. */
+async function startOwnServer(): Promise<Server> {
+  // The server script is an ES module that knows its own place (import.meta): load it as one.
+  const { serve, securityHeaders } = await import('../scripts/serve.mjs');
+  return serve({ port: 0, headers: await securityHeaders(), probe: true }) as Promise<Server>;
+}
+
+/** Fills the four fields key by key: price and quantity of item 1, then of item 2. */
+export async function fillAll(
+  app: App,
+  [price1, quantity1, price2, quantity2]: [string, string, string, string],
+): Promise<void> {
+  await app.type('#price1 input', price1);
+  await app.type('#quantity1 input', quantity1);
+  await app.type('#price2 input', price2);
+  await app.type('#quantity2 input', quantity2);
+}
+
+/** What the app keeps under "lang" in its IndexedDB store, read straight from the database. */
+export function storedLang(app: App): Promise<unknown> {
+  return app.evaluate(langStore, {});
+}
+
+/** Chooses a language on the Setting tab, as a person does. */
+export async function chooseLanguage(app: App, code: string): Promise<void> {
+  await app.click('ion-tab-button[tab="setting"]');
+  await app.click(`app-setting ion-radio[value="${code}"]`);
+}

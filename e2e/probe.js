@@ -1,0 +1,40 @@
+// Loaded first by the start page in the WebKit browser tests only (scripts/serve.mjs --probe),
+// where WebDriver can neither read the console nor add a script before the page's own: records
+// console errors, uncaught errors, policy violations and requests outside the origin in
+// sessionStorage, which outlives reloads, for the test to read at its end.
+(() => {
+  const key = 'e2e-probe';
+  const record = (kind, text) => {
+    try {
+      const seen = JSON.parse(sessionStorage.getItem(key) ?? '[]');
+      seen.push({ kind, text: String(text).slice(0, 500) });
+      sessionStorage.setItem(key, JSON.stringify(seen));
+    } catch {
+      // a page without sessionStorage keeps no record; the test then says the probe is missing
+    }
+  };
+  const describe = (value) =>
+    value instanceof Error ? `${value.name}: ${value.message}` : String(value);
+
+  const error = console.error;
+  console.error = function (...args) {
+    record('console error', args.map(describe).join(' '));
+    return error.apply(this, args);
+  };
+  addEventListener('error', (e) => record('uncaught', `${e.message} at ${e.filename}:${e.lineno}`));
+  addEventListener('unhandledrejection', (e) => record('uncaught', describe(e.reason)));
+  document.addEventListener('securitypolicyviolation', (e) =>
+    record(
+      'policy violation',
+      `${e.effectiveDirective}: ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`,
+    ),
+  );
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const url = new URL(entry.name, location.href);
+      if (!['data:', 'blob:'].includes(url.protocol) && url.origin !== location.origin)
+        record('foreign request', entry.name);
+    }
+  }).observe({ type: 'resource', buffered: true });
+  window.e2eProbe = true;
+})();
