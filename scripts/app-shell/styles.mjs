@@ -9,15 +9,19 @@
 // cascade layer, under every unlayered rule, and the elements they draw take back, in one rule,
 // whatever the page's global styles would have set on them.
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { encapsulateStyle } from '@angular/compiler';
 import { parse as parseSelector, stringify as stringifySelector } from 'css-what';
 import postcss from 'postcss';
 import * as sass from 'sass';
 import { SHELL_TAG_PREFIX, renamed } from './kit.mjs';
-import { ShellSourceError } from './sources.mjs';
+import { ShellSourceError, readConstant } from './sources.mjs';
 
 /** The element that holds the shell; every shell rule applies only inside it. */
-export const SHELL_ID = 'app-shell';
+export const SHELL_ID = readConstant(
+  fileURLToPath(new URL('../../src/app-shell/protocol.ts', import.meta.url)),
+  'APP_SHELL_ID',
+);
 
 /** The cascade layer of the kit's rules for controls that draw in a shadow tree. */
 const KIT_LAYER = 'app-shell-kit';

@@ -1,5 +1,6 @@
 import { DEFAULT_LANGUAGE, LANGUAGES, LanguageCode, languageTag } from '../app/languages';
 import { readLanguageMirror } from '../app/language-mirror';
+import { BUSY, PENDING, SHOWN_LANGUAGE } from './protocol';
 
 /**
  * The app shell: the comparison screen in plain HTML, on show from the first paint and taking
@@ -27,9 +28,6 @@ export interface AppShellData {
   /** The addresses of the screens that are not the comparison screen. */
   elsewhere: string[];
 }
-
-export const PENDING = 'data-pending';
-export const BUSY = 'data-busy';
 
 /**
  * The look the kit will take, found as it finds it: from the address (`ionic:mode`), from the
@@ -82,6 +80,7 @@ export function applyTexts(shell: Element, look: AppShellData['looks'][Look], co
       elements[slot[0]]?.setAttribute(slot[1], values[i]);
     }
   });
+  shell.setAttribute(SHOWN_LANGUAGE, code);
 }
 
 const codeOfTag = (tag: string): LanguageCode | undefined =>
