@@ -14,7 +14,10 @@ export interface App {
   readonly engine: Engine;
   /** Opens a path of the app, as from the address bar; waits for the page to load. */
   goto(path?: string): Promise<void>;
-  /** Opens the app and waits until the comparison screen shows its English texts. */
+  /**
+   * Opens the app and waits until the comparison screen shows its English texts, the app's own
+   * (the start page's app shell has handed over).
+   */
   open(path?: string): Promise<void>;
   reload(): Promise<void>;
   url(): Promise<string>;
@@ -104,6 +107,7 @@ abstract class BaseApp implements App {
   async open(path = '/'): Promise<void> {
     await this.goto(path);
     await this.expectText('app-cheaper ion-title', 'Which one is cheaper?');
+    await this.expectCount('#app-shell', 0);
   }
 
   read(selector: string, what: Read): Promise<Value[]> {

@@ -15,9 +15,9 @@
 //   (scripts/app-shell/styles.mjs);
 // - the script: src/app-shell/app-shell.ts, bundled with those tables.
 //
-// Each look is a <template> in the start page; the script, the first thing in the body, picks
-// the look the kit will take, fills in the texts and puts the shell on the page before anything
-// is painted. The service worker's manifest gets the script and the start page's new hash.
+// The script carries both looks; the first thing in the start page's body, it picks the look the
+// kit will take, fills in the texts and puts the shell on the page before anything is painted.
+// The service worker's manifest gets the script and the start page's new hash.
 // Anything the generator expects and does not find in the app's sources fails the build.
 //
 // Usage: node scripts/app-shell.mjs [output folder]   (default: dist/tarvimo/browser)
@@ -30,7 +30,12 @@ import * as esbuild from 'esbuild';
 import { JSDOM } from 'jsdom';
 import * as icons from 'ionicons/icons';
 import { drawWithKit, encapsulationOf, renameTags } from './app-shell/kit.mjs';
-import { ShellSourceError, firstState, readConstant, readDeclarations } from './app-shell/sources.mjs';
+import {
+  ShellSourceError,
+  firstState,
+  readConstant,
+  readDeclarations,
+} from './app-shell/sources.mjs';
 import {
   SHELL_ID,
   SHELL_STATES,
@@ -93,7 +98,11 @@ async function drawLook(mode, languages, dictionaries, render, replacedKitTags) 
   const drawn = [];
   for (const { code } of languages) {
     const body = render(dictionaries[code]);
-    const { document, body: tree, styles } = await drawWithKit(body, mode, { exclude: replacedKitTags });
+    const {
+      document,
+      body: tree,
+      styles,
+    } = await drawWithKit(body, mode, { exclude: replacedKitTags });
     const bar = tree.querySelector('ion-tab-bar');
     if (!bar?.querySelector(`ion-tab-button[tab="${START.tab}"].tab-selected`))
       throw new ShellSourceError(`the tab bar has no selected "${START.tab}" tab`);
@@ -102,7 +111,10 @@ async function drawLook(mode, languages, dictionaries, render, replacedKitTags) 
     drawn.push({ code, document, tree, styles });
   }
   const [base] = drawn;
-  const slots = textSlots(base.tree, drawn.map((d) => d.tree));
+  const slots = textSlots(
+    base.tree,
+    drawn.map((d) => d.tree),
+  );
   const texts = Object.fromEntries(drawn.map((d, i) => [d.code, slots.values[i]]));
   return { base, slots: slots.slots, texts, styles: base.styles };
 }
@@ -137,17 +149,20 @@ function textSlots(base, trees) {
         throw new ShellSourceError('the first screen has another structure in another language');
     }
     for (const { name, value } of el.attributes) {
-      if (walked.some((w) => w.elements[i].getAttribute(name) !== value)) slots.push({ element: i, attribute: name });
+      if (walked.some((w) => w.elements[i].getAttribute(name) !== value))
+        slots.push({ element: i, attribute: name });
     }
   });
   void base;
   const values = walked.map((w) =>
-    slots.map((s) => ('text' in s ? w.texts[s.text].nodeValue : w.elements[s.element].getAttribute(s.attribute))),
+    slots.map((s) =>
+      'text' in s ? w.texts[s.text].nodeValue : w.elements[s.element].getAttribute(s.attribute),
+    ),
   );
   return { slots: slots.map((s) => ('text' in s ? s.text : [s.element, s.attribute])), values };
 }
 
-/** Builds the shell of one look: its <template> (styles and markup) and its text table. */
+/** Builds the shell of one look: its styles and markup, and its text table. */
 function shellTemplate(mode, look, componentStyles, globalCss) {
   const { base } = look;
   const document = base.document;
@@ -183,8 +198,11 @@ function shellTemplate(mode, look, componentStyles, globalCss) {
     `#${SHELL_ID}{position:fixed;inset:0;z-index:100000}#splash{display:none}`;
   const style = own + assemble({ layered, unlayered });
   return {
-    html: `<template id="${SHELL_ID}-${mode}"><style>${style}</style>${shell.outerHTML}</template>`,
-    texts: { slots: look.slots, values: look.texts },
+    look: {
+      html: `<style>${style}</style>${shell.outerHTML}`,
+      slots: look.slots,
+      values: look.texts,
+    },
     tabs: [...shell.querySelectorAll('s-ion-tab-button[href]')].map((b) => ({
       href: b.getAttribute('href'),
       selected: b.classList.contains('tab-selected'),
@@ -197,7 +215,10 @@ export async function buildAppShell(dir) {
   const languagesFile = declarations.length && findFile(join(src, 'app'), 'languages.ts');
   const languages = readConstant(languagesFile, 'LANGUAGES');
   const dictionaries = Object.fromEntries(
-    languages.map(({ code }) => [code, JSON.parse(readFileSync(join(src, 'assets', 'i18n', `${code}.json`), 'utf8'))]),
+    languages.map(({ code }) => [
+      code,
+      JSON.parse(readFileSync(join(src, 'assets', 'i18n', `${code}.json`), 'utf8')),
+    ]),
   );
   const english = dictionaries.en;
   if (!english) throw new ShellSourceError('no English dictionary, the fallback of every text');
@@ -245,16 +266,17 @@ export async function buildAppShell(dir) {
   const looks = {};
   for (const mode of MODES) {
     const look = await drawLook(mode, languages, dictionaries, render, replacedKitTags);
-        looks[mode] = look;
+    looks[mode] = look;
   }
   // The component styles of every component the first screen is made of.
   const componentStyles = [];
   for (const name of used) {
     const d = byName.get(name);
     if (!d.styles) continue;
-    const css = d.styles.text !== undefined
-      ? compileScssText(d.styles.text, loadPaths)
-      : compileScss(d.styles.file, loadPaths);
+    const css =
+      d.styles.text !== undefined
+        ? compileScssText(d.styles.text, loadPaths)
+        : compileScss(d.styles.file, loadPaths);
     componentStyles.push(encapsulate(css, scopeOf(name)));
   }
 
@@ -265,7 +287,7 @@ export async function buildAppShell(dir) {
   const data = {
     id: SHELL_ID,
     languages: languages.map(({ code, bcp47 }) => ({ code, tag: bcp47 })),
-    looks: Object.fromEntries(MODES.map((m) => [m, built[m].texts])),
+    looks: Object.fromEntries(MODES.map((m) => [m, built[m].look])),
     // The other tabs open screens of their own: there the start page keeps its splash.
     elsewhere: tabs.filter((t) => !t.selected).map((t) => t.href),
   };
@@ -273,18 +295,18 @@ export async function buildAppShell(dir) {
 
   const script = await bundleScript(data);
   const scriptName = `app-shell-${createHash('sha1').update(script).digest('hex').slice(0, 8)}.js`;
-  for (const old of readdirSync(dir).filter((f) => /^app-shell-\w{8}\.js$/.test(f))) await rm(join(dir, old));
+  for (const old of readdirSync(dir).filter((f) => /^app-shell-\w{8}\.js$/.test(f)))
+    await rm(join(dir, old));
   await writeFile(join(dir, scriptName), script);
 
   const indexFile = join(dir, 'index.html');
   let html = await readFile(indexFile, 'utf8');
-  html = html.replace(/<template id="app-shell-[\s\S]*?<\/template>/g, '').replace(/<script src="app-shell-\w+\.js"><\/script>/, '');
-  const templates = MODES.map((m) => built[m].html).join('');
-  if (!/<\/head>/.test(html) || !/<body>/.test(html)) throw new ShellSourceError('the start page has no head or body');
-  html = html.replace('</head>', `${templates}</head>`).replace('<body>', `<body><script src="${scriptName}"></script>`);
+  html = html.replace(/<script src="app-shell-\w+\.js"><\/script>/, '');
+  if (!/<body>/.test(html)) throw new ShellSourceError('the start page has no body');
+  html = html.replace('<body>', `<body><script src="${scriptName}"></script>`);
   await writeFile(indexFile, html);
   await addToServiceWorker(dir, scriptName);
-  return { scriptName, bytes: { script: script.length, templates: templates.length } };
+  return { scriptName, bytes: script.length };
 }
 
 function findFile(dir, name) {
@@ -322,7 +344,8 @@ async function addToServiceWorker(dir, scriptName) {
   if (!group) throw new ShellSourceError('the service worker caches no start page');
   group.urls = group.urls.filter((u) => !/^\/app-shell-\w{8}\.js$/.test(u));
   group.urls.push(`/${scriptName}`);
-  for (const key of Object.keys(manifest.hashTable)) if (/^\/app-shell-\w{8}\.js$/.test(key)) delete manifest.hashTable[key];
+  for (const key of Object.keys(manifest.hashTable))
+    if (/^\/app-shell-\w{8}\.js$/.test(key)) delete manifest.hashTable[key];
   manifest.hashTable[`/${scriptName}`] = '';
   await writeFile(manifestFile, JSON.stringify(manifest, null, 2));
   await rewriteHashes(dir, ['index.html', scriptName]);
@@ -336,7 +359,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   }
   try {
     const { scriptName, bytes } = await buildAppShell(dir);
-    console.log(`app-shell: ${scriptName} (${bytes.script} B), the start page's looks ${bytes.templates} B`);
+    console.log(`app-shell: ${scriptName} (${bytes} B), put in the start page`);
   } catch (err) {
     if (!(err instanceof ShellSourceError)) throw err;
     console.error(`app-shell: ${err.message}`);

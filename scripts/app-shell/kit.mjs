@@ -29,14 +29,20 @@ export function encapsulationOf(tag) {
   const name = tag.replace(/^ion-/, '');
   const pkg = tag === 'ion-icon' ? 'ionicons' : '@ionic/core';
   const file = join(modules, pkg, 'dist', 'collection', 'components', name, `${name}.js`);
-  if (!existsSync(file)) throw new ShellSourceError(`the kit has no control <${tag}> where the shell looks for it (${file})`);
-  return /get encapsulation\(\) \{ return "(\w+)"; \}/.exec(readFileSync(file, 'utf8'))?.[1] ?? 'none';
+  if (!existsSync(file))
+    throw new ShellSourceError(
+      `the kit has no control <${tag}> where the shell looks for it (${file})`,
+    );
+  return (
+    /get encapsulation\(\) \{ return "(\w+)"; \}/.exec(readFileSync(file, 'utf8'))?.[1] ?? 'none'
+  );
 }
 
 /** The SVG text an icon data address holds. */
 function svgOf(dataUrl) {
   const prefix = 'data:image/svg+xml;utf8,';
-  if (!dataUrl.startsWith(prefix)) throw new ShellSourceError(`an icon that is not an SVG text: ${dataUrl.slice(0, 40)}`);
+  if (!dataUrl.startsWith(prefix))
+    throw new ShellSourceError(`an icon that is not an SVG text: ${dataUrl.slice(0, 40)}`);
   return decodeURIComponent(dataUrl.slice(prefix.length));
 }
 
@@ -55,18 +61,24 @@ export async function drawWithKit(html, mode, { exclude = [] } = {}) {
     el.setAttribute(LIGHT, String(i));
     if (el.hasAttribute('hidden')) givenHidden.add(String(i));
   });
-  const drawn = await renderToString(`<html mode="${mode}"><body>${input.body.innerHTML}</body></html>`, {
-    serializeShadowRoot: 'scoped',
-    excludeComponents: exclude,
-    clientHydrateAnnotations: false,
-    removeHtmlComments: true,
-    removeUnusedStyles: false,
-    prettyHtml: false,
-    removeAttributeQuotes: false,
-    removeBooleanAttributeQuotes: false,
-  });
+  const drawn = await renderToString(
+    `<html mode="${mode}"><body>${input.body.innerHTML}</body></html>`,
+    {
+      serializeShadowRoot: 'scoped',
+      excludeComponents: exclude,
+      clientHydrateAnnotations: false,
+      removeHtmlComments: true,
+      removeUnusedStyles: false,
+      prettyHtml: false,
+      removeAttributeQuotes: false,
+      removeBooleanAttributeQuotes: false,
+    },
+  );
   const errors = drawn.diagnostics.filter((d) => d.level === 'error');
-  if (errors.length) throw new ShellSourceError(`the kit could not draw the shell: ${errors.map((d) => d.messageText).join('; ')}`);
+  if (errors.length)
+    throw new ShellSourceError(
+      `the kit could not draw the shell: ${errors.map((d) => d.messageText).join('; ')}`,
+    );
 
   const document = new JSDOM(drawn.html, { virtualConsole }).window.document;
   const styles = [...document.head.querySelectorAll('style')].map((s) => ({
@@ -97,9 +109,13 @@ export async function drawWithKit(html, mode, { exclude = [] } = {}) {
     if (!el.classList.length) el.removeAttribute('class');
     // What the renderer adds on its own that a live page never has.
     if (tag === 'ion-content') el.removeAttribute('style');
-    if (el.hasAttribute('style')) throw new ShellSourceError(`the kit drew a style attribute on <${tag}>, which the policy refuses`);
+    if (el.hasAttribute('style'))
+      throw new ShellSourceError(
+        `the kit drew a style attribute on <${tag}>, which the policy refuses`,
+      );
     // The renderer hides elements while it relocates them into slots, and may leave the mark.
-    if (light !== null && el.hasAttribute('hidden') && !givenHidden.has(light)) el.removeAttribute('hidden');
+    if (light !== null && el.hasAttribute('hidden') && !givenHidden.has(light))
+      el.removeAttribute('hidden');
   }
 
   for (const icon of body.querySelectorAll('ion-icon[icon]')) {
@@ -121,7 +137,8 @@ export async function drawWithKit(html, mode, { exclude = [] } = {}) {
     const old = native.id;
     native.id = name;
     native.setAttribute('name', name);
-    for (const label of body.querySelectorAll(`label[for="${old}"]`)) label.setAttribute('for', name);
+    for (const label of body.querySelectorAll(`label[for="${old}"]`))
+      label.setAttribute('for', name);
   }
 
   return { document, body, styles };

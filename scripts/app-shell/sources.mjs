@@ -13,7 +13,9 @@ function tsFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return tsFiles(path);
-    return entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts') && !entry.name.endsWith('.d.ts')
+    return entry.name.endsWith('.ts') &&
+      !entry.name.endsWith('.test.ts') &&
+      !entry.name.endsWith('.d.ts')
       ? [path]
       : [];
   });
@@ -26,7 +28,11 @@ const parse = (file) =>
 function decorator(node, name) {
   for (const d of ts.getDecorators(node) ?? []) {
     const call = d.expression;
-    if (ts.isCallExpression(call) && ts.isIdentifier(call.expression) && call.expression.text === name)
+    if (
+      ts.isCallExpression(call) &&
+      ts.isIdentifier(call.expression) &&
+      call.expression.text === name
+    )
       return call.arguments[0];
   }
   return undefined;
@@ -52,13 +58,24 @@ export function readDeclarations(appDir, root) {
     const source = parse(file);
     for (const node of source.statements) {
       if (!ts.isClassDeclaration(node) || !node.name) continue;
-      const kind = decorator(node, 'Component') ? 'component' : decorator(node, 'Directive') ? 'directive' : null;
+      const kind = decorator(node, 'Component')
+        ? 'component'
+        : decorator(node, 'Directive')
+          ? 'directive'
+          : null;
       if (!kind) continue;
       const meta = decorator(node, kind === 'component' ? 'Component' : 'Directive');
       const selector = stringProperty(meta, 'selector');
       if (!selector) continue;
       const here = dirname(file);
-      const entry = { kind, name: node.name.text, file: relative(root, file), selector, source, node };
+      const entry = {
+        kind,
+        name: node.name.text,
+        file: relative(root, file),
+        selector,
+        source,
+        node,
+      };
       if (kind === 'component') {
         const templateUrl = stringProperty(meta, 'templateUrl');
         entry.templateFile = templateUrl ? relative(root, join(here, templateUrl)) : null;
@@ -107,7 +124,11 @@ export function firstState(declaration, given) {
     );
 
   const value = (expr, what) => {
-    if (ts.isParenthesizedExpression(expr) || ts.isAsExpression(expr) || ts.isSatisfiesExpression(expr))
+    if (
+      ts.isParenthesizedExpression(expr) ||
+      ts.isAsExpression(expr) ||
+      ts.isSatisfiesExpression(expr)
+    )
       return value(expr.expression, what);
     if (ts.isStringLiteral(expr) || ts.isNoSubstitutionTemplateLiteral(expr)) return expr.text;
     if (ts.isNumericLiteral(expr)) return Number(expr.text);
@@ -127,7 +148,8 @@ export function firstState(declaration, given) {
     }
     if (ts.isPropertyAccessExpression(expr) && expr.expression.kind === ts.SyntaxKind.ThisKeyword)
       return member(expr.name.text);
-    if (ts.isIdentifier(expr) && constants.has(expr.text)) return value(constants.get(expr.text), what);
+    if (ts.isIdentifier(expr) && constants.has(expr.text))
+      return value(constants.get(expr.text), what);
     if (
       ts.isCallExpression(expr) &&
       ts.isIdentifier(expr.expression) &&
@@ -174,7 +196,11 @@ export function readConstant(file, name) {
 }
 
 function literal(expr, where) {
-  if (ts.isParenthesizedExpression(expr) || ts.isAsExpression(expr) || ts.isSatisfiesExpression(expr))
+  if (
+    ts.isParenthesizedExpression(expr) ||
+    ts.isAsExpression(expr) ||
+    ts.isSatisfiesExpression(expr)
+  )
     return literal(expr.expression, where);
   if (ts.isStringLiteral(expr) || ts.isNoSubstitutionTemplateLiteral(expr)) return expr.text;
   if (ts.isNumericLiteral(expr)) return Number(expr.text);

@@ -31,10 +31,32 @@ export const SHELL_STATES = ['has-focus', 'ion-focused', 'ion-activated'];
 
 /** Pseudo-classes of a passing state: a rule with one is kept if the rest of it matches. */
 const PASSING = new Set([
-  'hover', 'focus', 'focus-visible', 'focus-within', 'active', 'checked', 'indeterminate',
-  'placeholder-shown', 'autofill', '-webkit-autofill', 'invalid', 'valid', 'user-invalid',
-  'dir', 'lang', 'host-context', 'defined', 'enabled', 'disabled', 'read-only', 'read-write',
-  '-moz-focusring', 'target', 'visited', 'link', 'any-link',
+  'hover',
+  'focus',
+  'focus-visible',
+  'focus-within',
+  'active',
+  'checked',
+  'indeterminate',
+  'placeholder-shown',
+  'autofill',
+  '-webkit-autofill',
+  'invalid',
+  'valid',
+  'user-invalid',
+  'dir',
+  'lang',
+  'host-context',
+  'defined',
+  'enabled',
+  'disabled',
+  'read-only',
+  'read-write',
+  '-moz-focusring',
+  'target',
+  'visited',
+  'link',
+  'any-link',
 ]);
 
 export function compileScss(file, loadPaths) {
@@ -78,7 +100,9 @@ const mentionsRenamed = (tokens) =>
 function forMatching(tokens) {
   return tokens
     .filter((t) => t.type !== 'pseudo-element' && !(t.type === 'pseudo' && PASSING.has(t.name)))
-    .map((t) => (t.type === 'pseudo' && Array.isArray(t.data) ? { ...t, data: t.data.map(forMatching) } : t));
+    .map((t) =>
+      t.type === 'pseudo' && Array.isArray(t.data) ? { ...t, data: t.data.map(forMatching) } : t,
+    );
 }
 
 /** Confines a selector to the shell: its subject must be inside the shell's element. */
@@ -101,13 +125,17 @@ function confine(tokens) {
 export function shellRules(css, documents, { onlyRenamed = false } = {}) {
   const root = postcss.parse(css);
   root.walkComments((c) => c.remove());
+  // Prefixes of engines the app does not run in.
+  root.walkDecls(/^-(ms|moz)-/, (d) => d.remove());
   root.walkRules((rule) => {
     if (rule.parent?.type === 'atrule' && /keyframes$/i.test(rule.parent.name)) return;
     let selectors;
     try {
       selectors = parseSelector(rule.selector);
     } catch (e) {
-      throw new ShellSourceError(`a selector the shell cannot read: ${rule.selector} (${e.message})`);
+      throw new ShellSourceError(
+        `a selector the shell cannot read: ${rule.selector} (${e.message})`,
+      );
     }
     const kept = selectors
       .filter((s) => !onlyRenamed || mentionsRenamed(s))

@@ -49,10 +49,29 @@ const escapeAttr = (s) => escapeText(s).replace(/"/g, '&quot;');
 const kebab = (name) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /** Attribute names of the DOM properties a template may bind on a plain element. */
-const DOM_PROPERTIES = { className: 'class', htmlFor: 'for', tabIndex: 'tabindex', readOnly: 'readonly' };
+const DOM_PROPERTIES = {
+  className: 'class',
+  htmlFor: 'for',
+  tabIndex: 'tabindex',
+  readOnly: 'readonly',
+};
 
 /** Elements without an end tag. */
-const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr']);
+const VOID = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'source',
+  'track',
+  'wbr',
+]);
 
 const BINARY = {
   '+': (a, b) => a + b,
@@ -80,7 +99,14 @@ const BINARY = {
  * @param {string[]} options.ignoredInputs inputs of library directives that draw nothing (forms)
  * @param {(name: string) => string} options.scopeOf the encapsulation id of a component
  */
-export function templateRenderer({ declarations, stateOf, pipes, directives, ignoredInputs, scopeOf }) {
+export function templateRenderer({
+  declarations,
+  stateOf,
+  pipes,
+  directives,
+  ignoredInputs,
+  scopeOf,
+}) {
   const components = declarations.filter((d) => d.kind === 'component');
   const byName = new Map(declarations.map((d) => [d.name, d]));
   const matcher = new SelectorMatcher();
@@ -89,9 +115,13 @@ export function templateRenderer({ declarations, stateOf, pipes, directives, ign
 
   const nodesOf = (component) => {
     if (!parsed.has(component.name)) {
-      const { nodes, errors } = parseTemplate(component.template, component.templateFile ?? component.file, {
-        preserveWhitespaces: false,
-      });
+      const { nodes, errors } = parseTemplate(
+        component.template,
+        component.templateFile ?? component.file,
+        {
+          preserveWhitespaces: false,
+        },
+      );
       if (errors?.length) throw new ShellSourceError(`${component.name}: ${errors.join('; ')}`);
       parsed.set(component.name, nodes);
     }
@@ -154,7 +184,8 @@ export function templateRenderer({ declarations, stateOf, pipes, directives, ign
       if (node instanceof Unary) return node.operator === '-' ? -ev(node.expr) : +ev(node.expr);
       if (node instanceof NonNullAssert || node instanceof ParenthesizedExpression)
         return ev(node.expression);
-      if (node instanceof Conditional) return ev(node.condition) ? ev(node.trueExp) : ev(node.falseExp);
+      if (node instanceof Conditional)
+        return ev(node.condition) ? ev(node.trueExp) : ev(node.falseExp);
       if (node instanceof Binary) {
         if (node.operation === '&&') return ev(node.left) && ev(node.right);
         if (node.operation === '||') return ev(node.left) || ev(node.right);
@@ -180,7 +211,8 @@ export function templateRenderer({ declarations, stateOf, pipes, directives, ign
   const renderNode = (node, scope) => {
     const where = scope.component.name;
     if (node instanceof TmplAstText) return escapeText(node.value);
-    if (node instanceof TmplAstBoundText) return escapeText(String(evaluate(node.value, scope, where)));
+    if (node instanceof TmplAstBoundText)
+      return escapeText(String(evaluate(node.value, scope, where)));
     if (node instanceof TmplAstLetDeclaration) {
       scope.vars.set(node.name, evaluate(node.value, scope, where));
       return '';
@@ -191,7 +223,14 @@ export function templateRenderer({ declarations, stateOf, pipes, directives, ign
         .map((item, index) => {
           const vars = new Map([[node.item.name, item]]);
           for (const v of node.contextVariables) {
-            const values = { $index: index, $first: index === 0, $last: index === items.length - 1, $count: items.length, $even: index % 2 === 0, $odd: index % 2 === 1 };
+            const values = {
+              $index: index,
+              $first: index === 0,
+              $last: index === items.length - 1,
+              $count: items.length,
+              $even: index % 2 === 0,
+              $odd: index % 2 === 1,
+            };
             vars.set(v.name, values[v.value]);
           }
           return render(node.children, child(scope, vars));
@@ -202,14 +241,18 @@ export function templateRenderer({ declarations, stateOf, pipes, directives, ign
       for (const branch of node.branches) {
         const value = branch.expression ? evaluate(branch.expression, scope, where) : true;
         if (!value) continue;
-        const vars = branch.expressionAlias ? new Map([[branch.expressionAlias.name, value]]) : new Map();
+        const vars = branch.expressionAlias
+          ? new Map([[branch.expressionAlias.name, value]])
+          : new Map();
         return render(branch.children, child(scope, vars));
       }
       return '';
     }
     if (node instanceof TmplAstContent) return project(node, scope);
     if (node instanceof TmplAstElement) return renderElement(node, scope);
-    throw new ShellSourceError(`${where}: a template part the shell does not render (${node.constructor.name})`);
+    throw new ShellSourceError(
+      `${where}: a template part the shell does not render (${node.constructor.name})`,
+    );
   };
 
   const project = (content, scope) => {
@@ -258,19 +301,28 @@ export function templateRenderer({ declarations, stateOf, pipes, directives, ign
         continue;
       }
       if (input.type === BindingType.Style)
-        throw new ShellSourceError(`${where}: a style binding, which the policy refuses as an attribute`);
+        throw new ShellSourceError(
+          `${where}: a style binding, which the policy refuses as an attribute`,
+        );
       if (input.type === BindingType.Attribute) {
         if (value != null) attrs.set(input.name, String(value));
         continue;
       }
       if (input.type !== BindingType.Property)
-        throw new ShellSourceError(`${where}: a binding the shell does not render ([${input.name}])`);
+        throw new ShellSourceError(
+          `${where}: a binding the shell does not render ([${input.name}])`,
+        );
       const directive = ownDirectives.find((d) => directiveHasInput(d, input.name));
       if (directive) {
-        directiveInputs.set(directive.name, { ...directiveInputs.get(directive.name), [input.name]: value });
+        directiveInputs.set(directive.name, {
+          ...directiveInputs.get(directive.name),
+          [input.name]: value,
+        });
         continue;
       }
-      const name = tag.includes('-') ? kebab(input.name) : (DOM_PROPERTIES[input.name] ?? input.name.toLowerCase());
+      const name = tag.includes('-')
+        ? kebab(input.name)
+        : (DOM_PROPERTIES[input.name] ?? input.name.toLowerCase());
       if (value === true) attrs.set(name, '');
       else if (value !== false && value != null) attrs.set(name, String(value));
     }
@@ -278,16 +330,29 @@ export function templateRenderer({ declarations, stateOf, pipes, directives, ign
       const directive = ownDirectives.find((d) => directiveHasInput(d, a.name));
       if (directive) {
         attrs.delete(a.name);
-        directiveInputs.set(directive.name, { ...directiveInputs.get(directive.name), [a.name]: a.value });
+        directiveInputs.set(directive.name, {
+          ...directiveInputs.get(directive.name),
+          [a.name]: a.value,
+        });
       }
     }
     for (const d of ownDirectives) {
       const draw = directives[d.name];
-      if (!draw) throw new ShellSourceError(`${where}: the shell does not know what the directive ${d.name} draws`);
-      for (const [k, v] of Object.entries(draw(directiveInputs.get(d.name) ?? {}, { tag }))) attrs.set(k, v);
+      if (!draw)
+        throw new ShellSourceError(
+          `${where}: the shell does not know what the directive ${d.name} draws`,
+        );
+      for (const [k, v] of Object.entries(draw(directiveInputs.get(d.name) ?? {}, { tag })))
+        attrs.set(k, v);
     }
     if (component && directives[component.name]) {
-      for (const [k, v] of Object.entries(directives[component.name](directiveInputs.get(component.name) ?? inputsOf(node, scope, where), { tag }))) attrs.set(k, v);
+      for (const [k, v] of Object.entries(
+        directives[component.name](
+          directiveInputs.get(component.name) ?? inputsOf(node, scope, where),
+          { tag },
+        ),
+      ))
+        attrs.set(k, v);
     }
 
     if (scope.contentScope) attrs.set(`data-c-${scope.contentScope}`, '');
@@ -326,8 +391,7 @@ export function templateRenderer({ declarations, stateOf, pipes, directives, ign
     return out;
   };
 
-  const directiveHasInput = (d, name) =>
-    d.node.members.some((m) => m.name?.getText() === name);
+  const directiveHasInput = (d, name) => d.node.members.some((m) => m.name?.getText() === name);
 
   const contentSelectors = (nodes) => {
     const out = [];

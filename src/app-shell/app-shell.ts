@@ -5,10 +5,10 @@ import { BUSY, PENDING, SHOWN_LANGUAGE } from './protocol';
 /**
  * The app shell: the comparison screen in plain HTML, on show from the first paint and taking
  * keys at once, while the app's code loads. The build makes it from the app's own templates,
- * styles and dictionaries (scripts/app-shell.mjs): one <template> per look of the controls kit
- * in the start page, and the tables below. This script, the first thing in the start page's
- * body, puts it on the page before anything is painted; the app takes over from it once its own
- * first screen is on show (src/app/core/app-shell.ts).
+ * styles and dictionaries (scripts/app-shell.mjs), in each look of the controls kit, with its
+ * texts in every language. This script, the first thing in the start page's body, puts it on
+ * the page before anything is painted; the app takes over from it once its own first screen is
+ * on show (src/app/core/app-shell.ts).
  *
  * While it is on show the shell keeps what the user did where the app can read it: the texts in
  * its fields, and on its element a pending press (`data-pending`: compare, reset or the address
@@ -21,10 +21,18 @@ export type Look = 'md' | 'ios';
 /** A text of the shell that differs between languages: a text node's place, or an element's place and attribute. */
 export type TextSlot = number | [element: number, attribute: string];
 
+/** The shell in one look: its styles and markup, and its texts in every language. */
+export interface ShellLook {
+  html: string;
+  slots: TextSlot[];
+  /** For each language, by its code: the text of each slot. */
+  values: Record<string, string[]>;
+}
+
 export interface AppShellData {
-  /** The id of the shell's element, and the prefix of its templates' ids (`<id>-<look>`). */
+  /** The id of the shell's element. */
   id: string;
-  looks: Record<Look, { slots: TextSlot[]; values: Record<string, string[]> }>;
+  looks: Record<Look, ShellLook>;
   /** The addresses of the screens that are not the comparison screen. */
   elsewhere: string[];
 }
@@ -65,7 +73,7 @@ export function showsComparison(pathname: string, elsewhere: string[]): boolean 
 }
 
 /** Puts the shell's texts in `code`'s language, with the kit's fallback language where one is missing. */
-export function applyTexts(shell: Element, look: AppShellData['looks'][Look], code: LanguageCode): void {
+export function applyTexts(shell: Element, look: ShellLook, code: LanguageCode): void {
   const values = look.values[code] ?? look.values[DEFAULT_LANGUAGE];
   if (!values) return;
   const texts: Node[] = [];
@@ -212,9 +220,7 @@ export function startAppShell(win: Window, data: AppShellData): HTMLElement | nu
   hideLaunchScreenAfterPaint(win);
 
   if (!showsComparison(win.location.pathname, data.elsewhere)) return null;
-  const template = doc.getElementById(`${data.id}-${look}`);
-  if (!(template instanceof HTMLTemplateElement)) return null;
-  const content = template.content.cloneNode(true) as DocumentFragment;
+  const content = doc.createRange().createContextualFragment(data.looks[look].html);
   const shell = content.querySelector<HTMLElement>(`#${data.id}`);
   if (!shell) return null;
   applyTexts(shell, data.looks[look], code);

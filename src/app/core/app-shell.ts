@@ -38,12 +38,16 @@ export function handOver(shell: Element, page: Element): void {
   }
   if (!focus && active && shell.contains(active)) {
     const id = active.closest('[id]')?.id;
-    const control = id ? document.querySelector<HTMLElement>(`[id="${id}"]:not(#${APP_SHELL_ID} *)`) : null;
+    const control = id
+      ? document.querySelector<HTMLElement>(`[id="${id}"]:not(#${APP_SHELL_ID} *)`)
+      : null;
     if (control) focus = () => control.focus({ preventScroll: true });
   }
 
   const scrolled = shell.querySelector('.inner-scroll')?.scrollTop ?? 0;
-  const content = page.querySelector<HTMLElement & { scrollToPoint?(x: null, y: number, ms: number): Promise<void> }>('ion-content');
+  const content = page.querySelector<
+    HTMLElement & { scrollToPoint?(x: null, y: number, ms: number): Promise<void> }
+  >('ion-content');
   if (scrolled > 0) content?.scrollToPoint?.(null, scrolled, 0).catch(() => undefined);
 
   // Focus moves from the shell's field straight to the app's, so a phone keeps its keyboard up.
