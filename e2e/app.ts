@@ -1,5 +1,7 @@
 import { Browser, BrowserContext, test as base, expect, Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 import { IncomingMessage, Server } from 'node:http';
+import { join } from 'node:path';
 import { AppOptions, langStore, watch } from './fixtures';
 import { WebElement } from 'selenium-webdriver';
 import { KEYS, Session, WebDriverError, WebKitHost } from './webdriver';
@@ -40,6 +42,14 @@ export interface App {
    * then on, the test fails if anything still reaches the server.
    */
   goOffline(): Promise<void>;
+  /**
+   * Opens a path with the app's own code held back, as on a slow phone: the page shows only what
+   * the start page shows by itself. Resolves once the start page is parsed; the function it
+   * resolves with lets the code load.
+   */
+  openHeld(path?: string): Promise<() => Promise<void>>;
+  /** What the first frame of the latest page load showed: the document's language and text. */
+  firstFrame(): Promise<{ lang: string; text: string } | null>;
   /** Runs a function in the page (it must not refer to anything outside itself). */
   evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
   /** What each element the selector matches holds, in document order. */
@@ -88,6 +98,21 @@ function query({ selector, what }: { selector: string; what: Read }): Value[] {
   });
 }
 
+/** The app's start-up script: its main bundle, which brings in everything else. */
+const APP_CODE = '/main-*';
+/** The app's code besides the main bundle: the first screen's page modules among it. */
+const PAGE_CODE = '/chunk-*';
+
+/** Where the page probe (e2e/probe.js) keeps what the first frame showed. */
+function firstFrame(): { lang: string; text: string } | null {
+  return JSON.parse(sessionStorage.getItem('e2e-first-frame') ?? 'null');
+}
+
+/** Resolves once the document at `path` is parsed (its deferred scripts may still be held back). */
+function parsed(path: string): boolean {
+  return location.pathname === path && document.readyState !== 'loading';
+}
+
 abstract class BaseApp implements App {
   abstract readonly engine: Engine;
   /** What the server answered once the app was offline. */
@@ -103,6 +128,11 @@ abstract class BaseApp implements App {
   abstract clear(selector: string): Promise<void>;
   abstract insertText(selector: string, text: string): Promise<void>;
   abstract evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
+  abstract openHeld(path?: string): Promise<() => Promise<void>>;
+
+  firstFrame() {
+    return this.evaluate(firstFrame);
+  }
 
   async open(path = '/'): Promise<void> {
     await this.goto(path);
@@ -181,6 +211,22 @@ class PlaywrightApp extends BaseApp {
   evaluate<T, A>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
     return this.page.evaluate(fn as (arg: unknown) => Promise<T>, arg as unknown);
   }
+  async openHeld(path = '/') {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // Routing turns the browser's cache off, so the script is always asked for.
+    await this.page.route(
+      `**${APP_CODE}`,
+      async (route) => {
+        await released;
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    await this.page.goto(path, { waitUntil: 'commit' });
+    await this.page.waitForFunction(parsed, new URL(path, 'http://x').pathname);
+    return async () => release();
+  }
 }
 
 /** What the element commands may answer while the page is still changing. */
@@ -220,8 +266,33 @@ class WebDriverApp extends BaseApp {
       req.socket.destroy();
     });
   }
+  /**
+   * WebDriver cannot hold a request back: the test server holds the app's code while the
+   * test's cookie asks (and serves it uncached, so it is asked for again on every load), until
+   * the test lets it go. WebKit's driver answers no command while a page is loading, so what is
+   * held is the code the main bundle loads once it runs, the first screen's page modules among
+   * it: the framework starts, the app's first screen cannot.
+   */
+  async openHeld(path = '/') {
+    const token = randomUUID();
+    if (new URL(await this.url()).origin !== new URL(this.baseURL).origin) {
+      // A cookie can only be set on a page of the origin.
+      await this.session.navigate(new URL('/__e2e/probe.js', this.baseURL).href);
+    }
+    await this.session.addCookie('e2e-fault', encodeURIComponent(`${PAGE_CODE} hold:${token}`));
+    await this.session.assign(this.address(path));
+    const pathname = new URL(path, this.baseURL).pathname;
+    await expect.poll(() => this.evaluate(parsed, pathname).catch(() => false)).toBe(true);
+    return async () => {
+      await fetch(new URL(`/__e2e/release/${token}`, this.baseURL));
+    };
+  }
   private modeSet = false;
   goto(path = '/') {
+    return this.session.navigate(this.address(path));
+  }
+  /** A path's address, with the kit's look on the first one of the session. */
+  private address(path: string): string {
     const url = new URL(path, this.baseURL);
     // The controls kit takes the iPhone's look and behaviour (its "ios" mode) where the user
     // agent is an iPhone's; MiniBrowser's is desktop Safari's, so the first address asks for
@@ -231,7 +302,7 @@ class WebDriverApp extends BaseApp {
       url.searchParams.set('ionic:persistConfig', 'true');
       this.modeSet = true;
     }
-    return this.session.navigate(url.href);
+    return url.href;
   }
   reload() {
     return this.session.refresh();
@@ -359,6 +430,7 @@ export const test = base.extend<
       });
       const page = await context.newPage();
       const check = await watch(context, page, baseURL!, allowedConsoleErrors);
+      await page.addInitScript({ path: join(__dirname, 'probe.js') });
       const app = new PlaywrightApp(page);
       await use(app);
       await context.close();

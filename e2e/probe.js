@@ -1,7 +1,8 @@
-// Loaded first by the start page in the WebKit browser tests only (scripts/serve.mjs --probe),
-// where WebDriver can neither read the console nor add a script before the page's own: records
-// console errors, uncaught errors, policy violations and requests outside the origin in
-// sessionStorage, which outlives reloads, for the test to read at its end.
+// Loaded first by the start page in the WebKit browser tests (scripts/serve.mjs --probe), where
+// WebDriver can neither read the console nor add a script before the page's own: records console
+// errors, uncaught errors, policy violations and requests outside the origin in sessionStorage,
+// which outlives reloads, for the test to read at its end. In both engines (Chromium loads it
+// before the page's scripts) it also records what the page's first frame shows.
 (() => {
   const key = 'e2e-probe';
   const record = (kind, text) => {
@@ -36,5 +37,20 @@
         record('foreign request', entry.name);
     }
   }).observe({ type: 'resource', buffered: true });
+  // The first frame callback runs just before the first frame is painted: what the document holds
+  // then is what the first paint shows.
+  requestAnimationFrame(() => {
+    try {
+      sessionStorage.setItem(
+        'e2e-first-frame',
+        JSON.stringify({
+          lang: document.documentElement.lang,
+          text: document.body?.innerText ?? '',
+        }),
+      );
+    } catch {
+      // no sessionStorage: the test finds no record
+    }
+  });
   window.e2eProbe = true;
 })();

@@ -129,17 +129,26 @@ export async function drawWithKit(html, mode, { exclude = [] } = {}) {
     icon.removeAttribute('icon');
   }
 
-  // The kit numbers the native inputs it draws (ion-input-0, …), as it will the app's own:
-  // the shell's take the name of the field they belong to.
-  for (const native of body.querySelectorAll('ion-input input[id]')) {
-    const field = native.closest('ion-input');
-    const name = `${field.id || 'field'}-shell`;
-    const old = native.id;
-    native.id = name;
-    native.setAttribute('name', name);
-    for (const label of body.querySelectorAll(`label[for="${old}"]`))
-      label.setAttribute('for', name);
+  // The ids that name or describe something (the kit's numbered inputs among them) get the shell's
+  // own, so that no reference in the shell or in the app, whose page comes up beside it, finds
+  // the other's element. The fields keep their ids: the app takes over by them.
+  const REFERENCES = ['for', 'aria-labelledby', 'aria-describedby', 'aria-controls'];
+  const referenced = new Set();
+  for (const el of body.querySelectorAll(REFERENCES.map((a) => `[${a}]`).join(','))) {
+    for (const a of REFERENCES)
+      for (const id of el.getAttribute(a)?.split(/\s+/) ?? []) if (id) referenced.add(id);
   }
+  const own = (id) =>
+    referenced.has(id) && body.querySelector(`[id="${id}"]`) ? `${id}-shell` : id;
+  for (const el of body.querySelectorAll(REFERENCES.map((a) => `[${a}]`).join(','))) {
+    for (const a of REFERENCES) {
+      if (el.hasAttribute(a))
+        el.setAttribute(a, el.getAttribute(a).split(/\s+/).map(own).join(' '));
+    }
+  }
+  for (const el of body.querySelectorAll('[id]')) el.id = own(el.id);
+  for (const native of body.querySelectorAll('ion-input input[name]'))
+    native.setAttribute('name', native.id);
 
   return { document, body, styles };
 }
