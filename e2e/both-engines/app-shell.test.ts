@@ -10,6 +10,8 @@ const inApp = (selector: string) => `app-cheaper ${selector}`;
 
 /** Makes `code` the stored language, and its copy for the start page, past the app. */
 async function storeLanguage(app: App, code: string): Promise<void> {
+  // The app makes its store as it starts and writes its language there: then it is done with it.
+  await expect.poll(async () => typeof (await app.evaluate(langStore, {}))).toBe('string');
   await app.evaluate(langStore, { write: { value: code } });
   await app.evaluate((code) => localStorage.setItem('tarvimo.lang', code), code);
 }
@@ -72,7 +74,7 @@ test.describe('a press in the shell is carried out once the app is up', () => {
     const release = await app.openHeld('/');
     await app.type(inShell('#price1 input'), '+5');
     await app.click(inShell('s-ion-tab-button[tab="setting"]'));
-    expect(await app.url()).toMatch(/\/$/);
+    expect(new URL(await app.url()).pathname).toBe('/');
     await release();
     await expect.poll(() => app.url()).toMatch(/\/tabs\/setting$/);
     await app.click('ion-tab-button[tab="cheaper"]');
@@ -112,7 +114,7 @@ test('a copy of the language that disagrees with the store gives way to the stor
   await storeLanguage(app, 'th');
   await app.evaluate(() => localStorage.setItem('tarvimo.lang', 'kr'));
   const release = await app.openHeld('/');
-  await app.expect('html', 'attribute:lang', 'ko');
+  expect((await app.firstFrame())?.lang).toBe('ko');
   await release();
   await app.expectCount(shell, 0);
   await app.expectText('app-cheaper ion-title', 'ชิ้นไหนถูกกว่า?');
@@ -152,7 +154,12 @@ const parts = [
   'ion-tab-button ion-label',
 ];
 
-type Box = { x: number; y: number; width: number; height: number };
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 /** The shell's copy of a part: the kit's elements are renamed there. */
 const shellPart = (part: string) => inShell(part.replace(/(^|[\s>+~])ion-/g, '$1s-ion-'));

@@ -46,7 +46,10 @@ test('once installed, the app starts, compares and speaks every language offline
 
   await app.goOffline();
   await app.reload();
+  // The start page's app shell comes from the worker too: it is the first thing painted.
+  expect((await app.firstFrame())?.text).toContain('Which one is cheaper?');
   await app.expectText('app-cheaper ion-title', 'Which one is cheaper?');
+  await app.expectCount('#app-shell', 0);
   await fillAll(app, ['12', '5', '3', '1']);
   await app.click('#compare');
   await app.expectText('#result', /Item 1\s*Save 3 or 25%/);
