@@ -212,8 +212,9 @@ function shellTemplate(mode, look, componentStyles, globalCss) {
 
 export async function buildAppShell(dir) {
   const declarations = readDeclarations(join(src, 'app'), root);
-  const languagesFile = declarations.length && findFile(join(src, 'app'), 'languages.ts');
-  const languages = readConstant(languagesFile, 'LANGUAGES');
+  const languages = readConstant(findFileDeclaring(join(src, 'app'), 'LANGUAGES'), 'LANGUAGES');
+  // The dictionary loader's file: it names where the dictionaries are.
+  const loaderFile = findFileDeclaring(join(src, 'app'), 'I18N_PREFIX');
   const dictionaries = Object.fromEntries(
     languages.map(({ code }) => [
       code,
@@ -290,6 +291,10 @@ export async function buildAppShell(dir) {
     looks: Object.fromEntries(MODES.map((m) => [m, built[m].look])),
     // The other tabs open screens of their own: there the start page keeps its splash.
     elsewhere: tabs.filter((t) => !t.selected).map((t) => t.href),
+    dictionary: {
+      prefix: readConstant(loaderFile, 'I18N_PREFIX'),
+      suffix: readConstant(loaderFile, 'I18N_SUFFIX'),
+    },
   };
   if (!data.elsewhere.length) throw new ShellSourceError('the tab bar has no other tabs');
 
@@ -309,15 +314,13 @@ export async function buildAppShell(dir) {
   return { scriptName, bytes: script.length };
 }
 
-function findFile(dir, name) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) {
-      const found = findFile(path, name);
-      if (found) return found;
-    } else if (entry.name === name) return path;
+function findFileDeclaring(dir, constant) {
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.ts') || entry.name.endsWith('.test.ts')) continue;
+    const path = join(entry.parentPath, entry.name);
+    if (new RegExp(`export const ${constant}\\b`).test(readFileSync(path, 'utf8'))) return path;
   }
-  return null;
+  throw new ShellSourceError(`no file of the app declares ${constant}`);
 }
 
 /** The shell's script, with its tables, as one classic script (it must run before the first paint). */

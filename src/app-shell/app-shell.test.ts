@@ -21,6 +21,7 @@ const data: AppShellData = {
   id: 'app-shell',
   looks: { md: look, ios: look },
   elsewhere: ['/tabs/setting', '/tabs/about'],
+  dictionary: { prefix: '../assets/i18n/', suffix: '.json' },
 };
 
 function at(path: string): void {

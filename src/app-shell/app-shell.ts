@@ -35,6 +35,8 @@ export interface AppShellData {
   looks: Record<Look, ShellLook>;
   /** The addresses of the screens that are not the comparison screen. */
   elsewhere: string[];
+  /** Where a language's dictionary is: `<prefix><code><suffix>`, relative to the start page. */
+  dictionary: { prefix: string; suffix: string };
 }
 
 /**
@@ -208,6 +210,24 @@ export function hideLaunchScreenAfterPaint(win: Window): void {
   );
 }
 
+/**
+ * Has the browser fetch the dictionary of a language other than the built-in one at once, with
+ * the app's own code, rather than once the app has read its store: the app's request for it then
+ * gets this answer. The shell waits for the app to show that language before it goes.
+ */
+export function preloadDictionary(doc: Document, data: AppShellData, code: LanguageCode): void {
+  if (code === DEFAULT_LANGUAGE) return;
+  const link = doc.createElement('link');
+  link.rel = 'preload';
+  link.as = 'fetch';
+  link.crossOrigin = 'anonymous';
+  link.href = new URL(
+    `${data.dictionary.prefix}${code}${data.dictionary.suffix}`,
+    doc.baseURI,
+  ).href;
+  doc.head.append(link);
+}
+
 /** Shows the shell for the address and language at hand; returns its element, if it shows. */
 export function startAppShell(win: Window, data: AppShellData): HTMLElement | null {
   const doc = win.document;
@@ -220,6 +240,7 @@ export function startAppShell(win: Window, data: AppShellData): HTMLElement | nu
   hideLaunchScreenAfterPaint(win);
 
   if (!showsComparison(win.location.pathname, data.elsewhere)) return null;
+  preloadDictionary(doc, data, code);
   const content = doc.createRange().createContextualFragment(data.looks[look].html);
   const shell = content.querySelector<HTMLElement>(`#${data.id}`);
   if (!shell) return null;
