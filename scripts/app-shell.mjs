@@ -111,10 +111,7 @@ async function drawLook(mode, languages, dictionaries, render, replacedKitTags) 
     drawn.push({ code, document, tree, styles });
   }
   const [base] = drawn;
-  const slots = textSlots(
-    base.tree,
-    drawn.map((d) => d.tree),
-  );
+  const slots = textSlots(drawn.map((d) => d.tree));
   const texts = Object.fromEntries(drawn.map((d, i) => [d.code, slots.values[i]]));
   return { base, slots: slots.slots, texts, styles: base.styles };
 }
@@ -124,7 +121,7 @@ async function drawLook(mode, languages, dictionaries, render, replacedKitTags) 
  * nodes) and attribute values (by the element's place and the attribute's name). Anything else
  * that differs is an error: the shell has one tree per look.
  */
-function textSlots(base, trees) {
+function textSlots(trees) {
   const walk = (tree) => {
     const texts = [];
     const elements = [...tree.querySelectorAll('*')];
@@ -153,7 +150,6 @@ function textSlots(base, trees) {
         slots.push({ element: i, attribute: name });
     }
   });
-  void base;
   const values = walked.map((w) =>
     slots.map((s) =>
       'text' in s ? w.texts[s.text].nodeValue : w.elements[s.element].getAttribute(s.attribute),
@@ -163,7 +159,7 @@ function textSlots(base, trees) {
 }
 
 /** Builds the shell of one look: its styles and markup, and its text table. */
-function shellTemplate(mode, look, componentStyles, globalCss) {
+function shellLook(look, componentStyles, globalCss) {
   const { base } = look;
   const document = base.document;
   const shell = document.createElement('div');
@@ -282,7 +278,7 @@ export async function buildAppShell(dir) {
   }
 
   const built = Object.fromEntries(
-    MODES.map((mode) => [mode, shellTemplate(mode, looks[mode], componentStyles, globalCss)]),
+    MODES.map((mode) => [mode, shellLook(looks[mode], componentStyles, globalCss)]),
   );
   const tabs = built.md.tabs;
   const data = {

@@ -8,7 +8,6 @@
 // outside rule reaches what the control draws inside. Here the rules of such controls sit in a
 // cascade layer, under every unlayered rule, and the elements they draw take back, in one rule,
 // whatever the page's global styles would have set on them.
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { encapsulateStyle } from '@angular/compiler';
 import { parse as parseSelector, stringify as stringifySelector } from 'css-what';
@@ -74,9 +73,6 @@ export function encapsulate(css, id) {
     .replaceAll(`_ngcontent-${id}`, `data-c-${id}`);
 }
 
-const isCombinator = (t) =>
-  ['descendant', 'child', 'parent', 'sibling', 'adjacent', 'column-combinator'].includes(t.type);
-
 /** Renames the kit's and the app's tags in a selector's tokens, in nested selectors too. */
 function renameTokens(tokens) {
   return tokens.map((t) => {
@@ -112,7 +108,6 @@ function confine(tokens) {
   const inside = { type: 'pseudo', name: 'where', data: parseSelector(`#${SHELL_ID} *`) };
   const out = [...tokens];
   out.splice(at, 0, inside);
-  // A selector that is only a pseudo-element or starts with a combinator needs a subject.
   return out;
 }
 
@@ -177,5 +172,3 @@ export function assemble({ layered, unlayered }) {
     `#${SHELL_ID} [data-s]{all:revert-layer}`
   );
 }
-
-export const readText = (file) => readFileSync(file, 'utf8');

@@ -108,7 +108,6 @@ export function templateRenderer({
   scopeOf,
 }) {
   const components = declarations.filter((d) => d.kind === 'component');
-  const byName = new Map(declarations.map((d) => [d.name, d]));
   const matcher = new SelectorMatcher();
   for (const d of declarations) matcher.addSelectables(CssSelector.parse(d.selector), d);
   const parsed = new Map();
@@ -444,6 +443,5 @@ export function templateRenderer({
         routes,
       });
     },
-    byName,
   };
 }
