@@ -159,7 +159,7 @@ function textSlots(trees) {
 }
 
 /** Builds the shell of one look: its styles and markup, and its text table. */
-function shellLook(look, componentStyles, globalCss) {
+function shellLook(mode, look, componentStyles, globalCss) {
   const { base } = look;
   const document = base.document;
   const shell = document.createElement('div');
@@ -168,6 +168,9 @@ function shellLook(look, componentStyles, globalCss) {
 
   // The tree as the rules are matched against it: with the states the script may give it.
   const states = new JSDOM('').window.document;
+  // The document element as the shell's script and the kit mark it.
+  states.documentElement.setAttribute('mode', mode);
+  states.documentElement.className = `${mode} ion-ce`;
   const copy = states.importNode(shell, true);
   states.body.append(copy);
   for (const el of copy.querySelectorAll('s-ion-input')) el.classList.add('has-focus');
@@ -278,7 +281,7 @@ export async function buildAppShell(dir) {
   }
 
   const built = Object.fromEntries(
-    MODES.map((mode) => [mode, shellLook(looks[mode], componentStyles, globalCss)]),
+    MODES.map((mode) => [mode, shellLook(mode, looks[mode], componentStyles, globalCss)]),
   );
   const tabs = built.md.tabs;
   const data = {

@@ -43,7 +43,6 @@ const PASSING = new Set([
   'invalid',
   'valid',
   'user-invalid',
-  'dir',
   'lang',
   'host-context',
   'defined',
@@ -92,10 +91,19 @@ const mentionsRenamed = (tokens) =>
         t.data.some(mentionsRenamed)),
   );
 
-/** The selector without its passing states and pseudo-elements: what must match an element. */
+/**
+ * The selector without its passing states and pseudo-elements: what must match an element.
+ * Every language of the app is written left to right, so a right-to-left rule matches nothing.
+ */
 function forMatching(tokens) {
+  if (tokens.some((t) => t.type === 'pseudo' && t.name === 'dir' && t.data === 'rtl'))
+    return [{ type: 'pseudo', name: 'not', data: [[{ type: 'universal', namespace: null }]] }];
   return tokens
-    .filter((t) => t.type !== 'pseudo-element' && !(t.type === 'pseudo' && PASSING.has(t.name)))
+    .filter(
+      (t) =>
+        t.type !== 'pseudo-element' &&
+        !(t.type === 'pseudo' && (PASSING.has(t.name) || t.name === 'dir')),
+    )
     .map((t) =>
       t.type === 'pseudo' && Array.isArray(t.data) ? { ...t, data: t.data.map(forMatching) } : t,
     );
