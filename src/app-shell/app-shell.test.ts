@@ -1,5 +1,11 @@
 import { LANGUAGE_MIRROR_KEY } from '../app/language-mirror';
-import { AppShellData, kitLook, showsComparison, startAppShell } from './app-shell';
+import {
+  AppShellData,
+  hideLaunchScreenAfterPaint,
+  kitLook,
+  showsComparison,
+  startAppShell,
+} from './app-shell';
 import { BUSY, PENDING, SHOWN_LANGUAGE } from './protocol';
 
 /** A shell of two fields and the three buttons, with one text and one attribute per language. */
@@ -173,5 +179,25 @@ describe('what the shell keeps for the app', () => {
     compare.click();
     expect(shell.hasAttribute(BUSY)).toBe(false);
     expect(shell.getAttribute(PENDING)).toBe('compare');
+  });
+});
+
+describe("the phone's launch screen", () => {
+  it.each([
+    ['in the phone shell, once the first frame is painted', true, [['SplashScreen', 'hide', {}]]],
+    ['in a browser, never', false, []],
+  ])('is hidden %s', async (_, native, calls) => {
+    const nativePromise = vi.fn(() => Promise.resolve());
+    const frames: (() => void)[] = [];
+    const win = {
+      Capacitor: { isNativePlatform: () => native, nativePromise },
+      requestAnimationFrame: (cb: () => void) => frames.push(cb),
+    } as unknown as Window;
+    hideLaunchScreenAfterPaint(win);
+    expect(nativePromise).not.toHaveBeenCalled();
+    frames.forEach((frame) => frame());
+    expect(nativePromise).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(nativePromise.mock.calls).toEqual(calls);
   });
 });
