@@ -59,6 +59,22 @@ test('the shell takes keys before the app runs, and everything typed, the caret 
 });
 
 test.describe('a press in the shell is carried out once the app is up', () => {
+  test('Enter in a field: the comparison', async ({ app }) => {
+    const release = await app.openHeld('/');
+    for (const [field, text] of [
+      ['price1', '12'],
+      ['quantity1', '5'],
+      ['price2', '3'],
+      ['quantity2', '1'],
+    ])
+      await app.type(inShell(`#${field} input`), text);
+    await app.press(inShell('#quantity2 input'), 'Enter');
+    expect(new URL(await app.url()).pathname).toBe('/');
+    await release();
+    await app.expectCount(shell, 0);
+    await app.expectText('#result:visible', /Item 1\s*Save 3 or 25%/);
+  });
+
   test('Reset: the fields are empty and show no message', async ({ app }) => {
     const release = await app.openHeld('/');
     await app.type(inShell('#price1 input'), '+5');
