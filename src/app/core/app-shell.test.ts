@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { BUSY, PENDING, SHOWN_LANGUAGE } from '../../app-shell/protocol';
 import { LanguageService } from '../../services/language/language.service';
-import { StartScreenTakeOver, handOver } from './app-shell';
+import { LANGUAGE_WAIT_MS, StartScreenTakeOver, handOver } from './app-shell';
 
 const FIELDS = ['price1', 'quantity1', 'price2', 'quantity2'];
 
@@ -99,6 +99,20 @@ describe('the take-over', () => {
     TestBed.tick();
     expect(shell.isConnected).toBe(false);
     expect(heard).toEqual(['price1=7']);
+  });
+
+  it('waits for the language only so long: a store or a network that does not answer leaves the app in its own', () => {
+    vi.useFakeTimers();
+    try {
+      const { shell } = setup('ru', false);
+      TestBed.tick();
+      vi.advanceTimersByTime(LANGUAGE_WAIT_MS - 1);
+      expect(shell.isConnected).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(shell.isConnected).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('waits while a press or a composition is under way in the shell', async () => {

@@ -65,12 +65,20 @@ export function handOver(shell: Element, page: Element): void {
 }
 
 /**
+ * How long the shell waits, once the app's first screen is on show, for the app to show the
+ * shell's language: the dictionary is fetched with the start page and the store answers at
+ * once, so this bounds only a store or a network that does not answer. The app is then used in
+ * the language it has, as it would be without the shell.
+ */
+export const LANGUAGE_WAIT_MS = 2000;
+
+/**
  * Takes over from the start page once the app's first screen is on show: from the app shell,
  * if the start page showed it, else from the splash. The shell stays a moment longer while a
  * press or a composition in it is under way, and until the app shows the language the shell
- * shows (the language owner switches to the stored one as soon as its dictionary is at hand):
- * the app's page is then on show beneath the shell, which covers it, and nothing moves when
- * the shell goes.
+ * shows (the language owner switches to the stored one as soon as its dictionary is at hand),
+ * for at most `LANGUAGE_WAIT_MS`: the app's page is then on show beneath the shell, which covers
+ * it, and nothing moves when the shell goes.
  */
 @Injectable({ providedIn: 'root' })
 export class StartScreenTakeOver {
@@ -80,6 +88,7 @@ export class StartScreenTakeOver {
 
   private page: Element | null = null;
   private done = false;
+  private languageWaited = false;
 
   start(): void {
     whenFirstScreenShown(this.document, (page) => {
@@ -90,6 +99,10 @@ export class StartScreenTakeOver {
           attributes: true,
           attributeFilter: [BUSY, SHOWN_LANGUAGE],
         });
+        setTimeout(() => {
+          this.languageWaited = true;
+          this.tryNow();
+        }, LANGUAGE_WAIT_MS);
       }
       this.tryNow();
     });
@@ -112,7 +125,8 @@ export class StartScreenTakeOver {
       return;
     }
     const shown = this.language.inUse() ?? DEFAULT_LANGUAGE;
-    if (shell.hasAttribute(BUSY) || shell.getAttribute(SHOWN_LANGUAGE) !== shown) return;
+    if (shell.hasAttribute(BUSY)) return;
+    if (!this.languageWaited && shell.getAttribute(SHOWN_LANGUAGE) !== shown) return;
     this.done = true;
     handOver(shell, page);
   }
