@@ -1,7 +1,8 @@
 import { Browser, BrowserContext, test as base, expect, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { IncomingMessage, Server } from 'node:http';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { AppOptions, langStore, watch } from './fixtures';
 import { WebElement } from 'selenium-webdriver';
 import { KEYS, Session, WebDriverError, WebKitHost } from './webdriver';
@@ -48,8 +49,13 @@ export interface App {
    * resolves with lets the code load.
    */
   openHeld(path?: string): Promise<() => Promise<void>>;
-  /** What the first frame of the latest page load showed: the document's language and text. */
-  firstFrame(): Promise<{ lang: string; text: string } | null>;
+  /**
+   * What the first frame of the latest page load showed: the document's language and text, and
+   * the boxes of the parts named with `watchFirstFrame` before the load.
+   */
+  firstFrame(): Promise<FirstFrame>;
+  /** Has the next page loads record the boxes of these parts in their first frame. */
+  watchFirstFrame(selectors: string[]): Promise<void>;
   /** Runs a function in the page (it must not refer to anything outside itself). */
   evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
   /** What each element the selector matches holds, in document order. */
@@ -61,6 +67,17 @@ export interface App {
 }
 
 export type Engine = 'chromium' | 'webkit';
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+export interface FirstFrame {
+  lang: string;
+  text: string;
+  boxes: Record<string, Box[]>;
+}
 export type Fault = 'answers 500' | 'never answers';
 /**
  * A selector is CSS; a part of it may end in `:visible` (as in Playwright): then only the
@@ -100,11 +117,24 @@ function query({ selector, what }: { selector: string; what: Read }): Value[] {
 
 /** The app's start-up script: its main bundle, which brings in everything else. */
 const APP_CODE = '/main-*';
-/** The app's code besides the main bundle: the first screen's page modules among it. */
-const PAGE_CODE = '/chunk-*';
+/**
+ * The tab shell's page module, which every first screen needs: its file in the production build,
+ * from the build's stats.
+ */
+function tabShellModule(): string {
+  const stats = join(__dirname, '..', 'dist', 'tarvimo', 'browser-stats.json');
+  const { outputs } = JSON.parse(readFileSync(stats, 'utf8')) as {
+    outputs: Record<string, { entryPoint?: string }>;
+  };
+  const file = Object.entries(outputs).find(([, o]) =>
+    o.entryPoint?.endsWith('/tabs/tabs.module.ts'),
+  )?.[0];
+  if (!file) throw new Error(`no tab shell module in ${stats}`);
+  return `/${basename(file)}`;
+}
 
 /** Where the page probe (e2e/probe.js) keeps what the first frame showed. */
-function firstFrame(): { lang: string; text: string } | null {
+function firstFrame(): FirstFrame | null {
   return JSON.parse(sessionStorage.getItem('e2e-first-frame') ?? 'null');
 }
 
@@ -130,8 +160,16 @@ abstract class BaseApp implements App {
   abstract evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
   abstract openHeld(path?: string): Promise<() => Promise<void>>;
 
-  firstFrame() {
-    return this.evaluate(firstFrame);
+  async firstFrame() {
+    await expect.poll(() => this.evaluate(firstFrame)).not.toBeNull();
+    return (await this.evaluate(firstFrame))!;
+  }
+
+  async watchFirstFrame(selectors: string[]) {
+    await this.evaluate(
+      (selectors) => sessionStorage.setItem('e2e-first-frame-boxes', JSON.stringify(selectors)),
+      selectors,
+    );
   }
 
   async open(path = '/'): Promise<void> {
@@ -270,22 +308,39 @@ class WebDriverApp extends BaseApp {
    * WebDriver cannot hold a request back: the test server holds the app's code while the
    * test's cookie asks (and serves it uncached, so it is asked for again on every load), until
    * the test lets it go. WebKit's driver answers no command while a page is loading, so what is
-   * held is the code the main bundle loads once it runs, the first screen's page modules among
-   * it: the framework starts, the app's first screen cannot.
+   * held is a module the main bundle loads once it runs: the tab shell's page module, which the
+   * first screen needs whatever its address. The framework starts; the first screen cannot.
+   * The page is left first (for a page of the origin that is no app, where a cookie can be
+   * set), so that nothing of it is still loading under the new cookie.
    */
   async openHeld(path = '/') {
-    const token = randomUUID();
-    if (new URL(await this.url()).origin !== new URL(this.baseURL).origin) {
-      // A cookie can only be set on a page of the origin.
-      await this.session.navigate(new URL('/__e2e/probe.js', this.baseURL).href);
-    }
-    await this.session.addCookie('e2e-fault', encodeURIComponent(`${PAGE_CODE} hold:${token}`));
-    await this.session.assign(this.address(path));
     const pathname = new URL(path, this.baseURL).pathname;
-    await expect.poll(() => this.evaluate(parsed, pathname).catch(() => false)).toBe(true);
-    return async () => {
-      await fetch(new URL(`/__e2e/release/${token}`, this.baseURL));
-    };
+    for (let attempt = 1; ; attempt++) {
+      const token = randomUUID();
+      const release = async () => {
+        await fetch(new URL(`/__e2e/release/${token}`, this.baseURL));
+      };
+      await this.session.navigate(new URL('/__e2e/probe.js', this.baseURL).href);
+      await this.session.addCookie(
+        'e2e-fault',
+        encodeURIComponent(`${tabShellModule()} hold:${token}`),
+      );
+      await this.session.assign(this.address(path));
+      // Now and then the driver counts the held module as part of the page's load, and waits
+      // for it: then the page is let load, and opened again.
+      const opened = this.evaluate(parsed, pathname).catch(() => false);
+      const answer = await Promise.race([
+        opened,
+        new Promise((resolve) => setTimeout(() => resolve('waiting'), 3_000)),
+      ]);
+      if (answer === 'waiting' && attempt < 3) {
+        await release();
+        await opened;
+        continue;
+      }
+      await expect.poll(() => this.evaluate(parsed, pathname).catch(() => false)).toBe(true);
+      return release;
+    }
   }
   private modeSet = false;
   goto(path = '/') {

@@ -37,20 +37,40 @@
         record('foreign request', entry.name);
     }
   }).observe({ type: 'resource', buffered: true });
-  // The first frame callback runs just before the first frame is painted: what the document holds
-  // then is what the first paint shows.
-  requestAnimationFrame(() => {
+  // What the first frame with anything to show paints: a frame callback runs just before its
+  // frame is painted, so what the document holds then is on that frame. A test may name parts
+  // whose boxes it wants from it (in 'e2e-first-frame-boxes'). The record of the page before is
+  // gone from the start.
+  try {
+    sessionStorage.removeItem('e2e-first-frame');
+  } catch {
+    // no sessionStorage: the test finds no record
+  }
+  const firstFrame = (framesLeft) => {
+    const text = document.body?.innerText ?? '';
+    if (!text.trim()) {
+      if (framesLeft) requestAnimationFrame(() => firstFrame(framesLeft - 1));
+      return;
+    }
     try {
+      const parts = JSON.parse(sessionStorage.getItem('e2e-first-frame-boxes') ?? '[]');
+      const boxes = Object.fromEntries(
+        parts.map((selector) => [
+          selector,
+          [...document.querySelectorAll(selector)].map((el) => {
+            const { x, y, width, height } = el.getBoundingClientRect();
+            return { x, y, width, height };
+          }),
+        ]),
+      );
       sessionStorage.setItem(
         'e2e-first-frame',
-        JSON.stringify({
-          lang: document.documentElement.lang,
-          text: document.body?.innerText ?? '',
-        }),
+        JSON.stringify({ lang: document.documentElement.lang, text, boxes }),
       );
     } catch {
       // no sessionStorage: the test finds no record
     }
-  });
+  };
+  requestAnimationFrame(() => firstFrame(600));
   window.e2eProbe = true;
 })();

@@ -1,5 +1,5 @@
 import { langStore } from '../fixtures';
-import { App, chooseLanguage, expect, test } from '../app';
+import { App, Box, chooseLanguage, expect, test } from '../app';
 
 // The start page's app shell: the comparison screen in plain HTML, before any of the app's code
 // has run (the tests hold the code back), and the app taking over from it.
@@ -170,26 +170,13 @@ const parts = [
   'ion-tab-button ion-label',
 ];
 
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
 /** The shell's copy of a part: the kit's elements are renamed there. */
 const shellPart = (part: string) => inShell(part.replace(/(^|[\s>+~])ion-/g, '$1s-ion-'));
 /** The app's part: in the comparison page, or the tab bar around it. */
 const appPart = (part: string) => (part.startsWith('ion-tab') ? part : inApp(part));
 
-async function boxes(app: App, where: (part: string) => string) {
-  const out: Record<string, Box[]> = {};
-  for (const part of parts) out[part] = (await app.read(where(part), 'box')) as Box[];
-  return out;
-}
-
 test.describe('the shell is drawn as the app, so that nothing moves when the app takes over', () => {
-  const languages = ['en', 'th', 'cn', 'jp', 'kr', 'ru'];
+  const languages = { en: 'en', th: 'th', cn: 'zh', jp: 'ja', kr: 'ko', ru: 'ru' };
   for (const [width, height] of [
     [390, 844],
     [320, 568],
@@ -199,15 +186,20 @@ test.describe('the shell is drawn as the app, so that nothing moves when the app
       test('in every language', async ({ app }) => {
         test.slow();
         await app.open();
-        for (const code of languages) {
+        // The shell as the first frame paints it, then the app once it has taken over.
+        await app.watchFirstFrame(parts.map(shellPart));
+        for (const [code, tag] of Object.entries(languages)) {
           await storeLanguage(app, code);
-          const release = await app.openHeld('/');
-          const before = await boxes(app, shellPart);
-          await release();
+          await app.goto('/');
+          const { boxes: shown, lang } = await app.firstFrame();
+          expect(lang).toBe(tag);
           await app.expectCount(shell, 0);
-          const after = await boxes(app, appPart);
+          await app.expect('html', 'attribute:lang', tag);
           for (const part of parts) {
-            const [a, b] = [before[part], after[part]];
+            const [a, b] = [
+              shown[shellPart(part)],
+              (await app.read(appPart(part), 'box')) as Box[],
+            ];
             expect(a.length, `${code} ${part}: found in the shell`).toBeGreaterThan(0);
             expect(b?.length, `${code} ${part}`).toBe(a.length);
             a.forEach((box, i) => {

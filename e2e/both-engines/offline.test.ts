@@ -77,5 +77,23 @@ test('offline, an unknown address opens the comparison tab', async ({ app }) => 
     await expect.poll(() => app.url(), path).toMatch(/\/tabs\/cheaper$/);
     await app.expectText('app-cheaper ion-title', 'Which one is cheaper?');
     await app.expectCount('#splash', 0);
+    await app.expectCount('#app-shell', 0);
+    // The controls kit loads some of its parts once it is idle, and WebKit reports a module
+    // still loading when the page is left as an uncaught error: the page is left once it has
+    // loaded nothing more for a moment.
+    await expect
+      .poll(() =>
+        app.evaluate(
+          () =>
+            new Promise<boolean>((resolve) => {
+              const before = performance.getEntriesByType('resource').length;
+              setTimeout(
+                () => resolve(performance.getEntriesByType('resource').length === before),
+                250,
+              );
+            }),
+        ),
+      )
+      .toBe(true);
   }
 });
