@@ -10,7 +10,6 @@ import { delimiter, join, relative } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { addCompileHints } from '../scripts/compile-hints.mjs';
-import { addStartPreloads } from '../scripts/start-preloads.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { coldStart } from './cold-start.mjs';
 import { config, here, projectRoot } from './config.mjs';
@@ -36,14 +35,13 @@ const distRoot = join(projectRoot, 'dist', 'tarvimo', 'browser');
 // The production build, made into (or, with BENCH_SKIP_BUILD, copied from dist/ to) a
 // folder of the bench's own: work goes on in the same tree, and a rebuild of dist/
 // during a run would take away the files being served. Either way it gets the build's last
-// steps, as `npm run build` does them (a build that has them already is left as it is).
+// step, as `npm run build` does it (a build that has it already is left as it is).
 async function appBuild(work) {
   const browserRoot = join(work, 'browser');
   if (env.BENCH_SKIP_BUILD) {
     if (!existsSync(join(distRoot, 'index.html'))) throw new Error(`no build in ${distRoot}`);
     await cp(distRoot, browserRoot, { recursive: true });
     await addCompileHints(browserRoot);
-    await addStartPreloads(browserRoot, join(distRoot, '..', 'browser-stats.json'));
     return browserRoot;
   }
   console.log('Building the app (ng build)…');
@@ -56,7 +54,6 @@ async function appBuild(work) {
   if (result.status !== 0)
     throw new Error('ng build failed (BENCH_ONLY=baseline measures the baseline alone)');
   await addCompileHints(browserRoot);
-  await addStartPreloads(browserRoot);
   return browserRoot;
 }
 

@@ -1,11 +1,11 @@
 import { Component, DOCUMENT, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
-import { LanguageService } from '../services/language/language.service';
+import { LanguageService } from './i18n/language.service';
 import { ShareService } from '../services/share/share.service';
-import { DEFAULT_LANGUAGE, LanguageCode } from './languages';
-import { IconElement } from './icon';
-import { DEVICE_SHELL } from './shell';
-import { removeSplashOnFirstScreen } from './splash';
+import { DEFAULT_LANGUAGE, LanguageCode } from './i18n/languages';
+import { IconElement } from './ionic/icon.component';
+import { DEVICE_SHELL } from '../services/device/device-shell';
+import { removeSplashOnFirstScreen } from './core/splash';
 
 /** Shown on the first back press; a second press within the exit window ends the app. */
 export const EXIT_NOTICE = 'Press back again to exit App.';

@@ -23,7 +23,7 @@ import {
   isValidEntry,
   unitPrice,
 } from './unit-price';
-import { whenIdle } from '../idle';
+import { whenIdle } from '../core/idle';
 
 type FieldName = 'price1' | 'quantity1' | 'price2' | 'quantity2';
 

@@ -1,6 +1,6 @@
 import { Component, computed, inject } from '@angular/core';
-import { LanguageService } from '../../services/language/language.service';
-import { LANGUAGES, isLanguageCode } from '../languages';
+import { LanguageService } from '../i18n/language.service';
+import { LANGUAGES, isLanguageCode } from '../i18n/languages';
 
 @Component({
   selector: 'app-setting',
