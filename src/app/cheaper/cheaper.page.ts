@@ -103,7 +103,6 @@ export class CheaperPage {
   readonly v_unitPrice2 = signal<UnitPrice | null>(null);
 
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly resultCard = viewChild('result', { read: ElementRef<HTMLElement> });
 
@@ -202,37 +201,10 @@ export class CheaperPage {
     );
   }
 
-  /**
-   * Makes the markers and the result card, then rehearses the result once the controls in them
-   * have drawn themselves (the kit does that in the next frame) and the browser is idle again.
-   */
+  /** Makes the markers and the result card, kept out of view until a Compare shows them. */
   private makeAhead(): void {
     if (this.destroyRef.destroyed) return;
     this.madeAhead.set(true);
-    this.showNow();
-    requestAnimationFrame(() =>
-      whenIdle(() => {
-        if (!this.destroyRef.destroyed && !this.cheaper().resultReady) this.rehearseResult();
-      }),
-    );
-  }
-
-  /**
-   * Draws each kind of result once, unseen, and puts the page back as it was, all in one task:
-   * no frame is painted in between, and screen readers, which the browser informs once a frame,
-   * see no change. The browser works out the styles of a result on show the first time it draws
-   * one, which made the first Compare after a start several milliseconds slower than later ones;
-   * now that happens here, while it is idle.
-   */
-  private rehearseResult(): void {
-    const before = this.cheaper();
-    for (const item of ['ITEM_1', 'ITEM_2', ''] as const) {
-      this.cheaper.set({ resultReady: true, item, saveAmount: 0, savePercent: 0 });
-      this.showNow();
-      // Reading a size makes the browser style and lay out the page now.
-      void this.host.nativeElement.offsetHeight;
-    }
-    this.cheaper.set(before);
     this.showNow();
   }
 
