@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -15,14 +16,7 @@ import {
   ValidationErrors,
   Validators,
 } from '@angular/forms';
-import {
-  CheaperItem,
-  MAX_ENTRY_LENGTH,
-  UnitPrice,
-  compareItems,
-  isValidEntry,
-  unitPrice,
-} from './unit-price';
+import { Entries, MAX_ENTRY_LENGTH, Verdict, compareItems, isValidEntry, unitPrice } from './unit-price';
 import { whenIdle } from '../core/idle';
 
 type FieldName = 'price1' | 'quantity1' | 'price2' | 'quantity2';
@@ -37,38 +31,11 @@ export function entryRule(control: AbstractControl<string | null>): ValidationEr
   return !text || isValidEntry(text) ? null : { entry: { text } };
 }
 
-/** Every entry field starts empty, under the required, entry and length rules. */
-export const cheaperInitValue = {
-  value: '',
-  validators: [Validators.required, entryRule, Validators.maxLength(MAX_ENTRY_LENGTH)],
-};
-
-/** The result on show: which item is cheaper and what choosing it saves. */
-export interface CheaperResult {
-  resultReady: boolean;
-  /** '' when both unit prices are the same. */
-  item: CheaperItem;
-  saveAmount: number;
-  savePercent: number;
-}
-
-/** The saving phrase's parameters: the amount and the percentage, rounded to 2 decimals. */
-export interface SaveParam {
-  value1: number;
-  value2: number;
-}
-
-const clearedResult: CheaperResult = {
-  resultReady: false,
-  item: '',
-  saveAmount: 0,
-  savePercent: 0,
-};
-
+/** An entry field: empty at the start, under the required, entry and length rules. */
 function entryField(): FormControl<string> {
-  return new FormControl(cheaperInitValue.value, {
+  return new FormControl('', {
     nonNullable: true,
-    validators: cheaperInitValue.validators,
+    validators: [Validators.required, entryRule, Validators.maxLength(MAX_ENTRY_LENGTH)],
   });
 }
 
@@ -90,17 +57,29 @@ function touchedWhileEdited(field: FormControl<string>): void {
   standalone: false,
 })
 export class CheaperPage {
-  readonly cheaperForm = new FormGroup({
+  protected readonly cheaperForm = new FormGroup({
     price1: entryField(),
     quantity1: entryField(),
     price2: entryField(),
     quantity2: entryField(),
   });
 
-  readonly cheaper = signal<CheaperResult>(clearedResult);
-  readonly save_param = signal<SaveParam>({ value1: 0, value2: 0 });
-  readonly v_unitPrice1 = signal<UnitPrice | null>(null);
-  readonly v_unitPrice2 = signal<UnitPrice | null>(null);
+  /** The four texts as typed. */
+  private readonly entries = signal<Entries>(this.cheaperForm.getRawValue());
+  private readonly unitPrice1 = computed(() =>
+    unitPrice(this.entries().price1, this.entries().quantity1),
+  );
+  private readonly unitPrice2 = computed(() =>
+    unitPrice(this.entries().price2, this.entries().quantity2),
+  );
+
+  /** The verdict on show: set by Compare, taken away by any edit. */
+  protected readonly verdict = signal<Verdict | null>(null);
+  /** The saving phrase's parameters: the amount and the percentage, rounded to 2 decimals. */
+  protected readonly saving = computed(() => {
+    const verdict = this.verdict();
+    return { value1: verdict?.value1 ?? 0, value2: verdict?.value2 ?? 0 };
+  });
 
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
@@ -114,13 +93,11 @@ export class CheaperPage {
 
   /** The two item cards, as the template lays them out. */
   protected readonly cards = [
-    { item: 'ITEM_1', price: 'price1', quantity: 'quantity1', unitPrice: this.v_unitPrice1 },
-    { item: 'ITEM_2', price: 'price2', quantity: 'quantity2', unitPrice: this.v_unitPrice2 },
+    { item: 'ITEM_1', price: 'price1', quantity: 'quantity1', unitPrice: this.unitPrice1 },
+    { item: 'ITEM_2', price: 'price2', quantity: 'quantity2', unitPrice: this.unitPrice2 },
   ] as const;
 
   constructor() {
-    this.resetResult();
-    this.resetForm();
     this.cheaperForm.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.onChange());
     for (const field of Object.values(this.cheaperForm.controls)) {
       field.events.pipe(takeUntilDestroyed()).subscribe(() => touchedWhileEdited(field));
@@ -128,51 +105,30 @@ export class CheaperPage {
     whenIdle(() => this.makeAhead());
   }
 
-  /** Any edit hides the result on show; the user compares again. */
-  onChange(): void {
-    this.cheaper.update((c) => ({ ...c, resultReady: false }));
-    this.resetResult();
-    this.calculateUnitPrice();
-    this.showNow();
-  }
-
-  applyClick(): void {
+  /** Compare: shows which item is cheaper, once all four fields hold valid entries. */
+  protected applyClick(): void {
     this.compare();
     this.showNow();
-    if (this.cheaper().resultReady) this.bringResultIntoView();
+    if (this.verdict()) this.bringResultIntoView();
   }
 
-  resetClick(): void {
-    this.resetForm();
-  }
-
-  /** Empties the four fields and makes them pristine again, so no message shows. */
-  resetForm(): void {
+  /** Reset: empties the four fields and makes them pristine again, so no message shows. */
+  protected resetClick(): void {
     this.cheaperForm.reset();
   }
 
-  resetResult(): void {
-    this.cheaper.set(clearedResult);
-  }
-
-  calculateUnitPrice(): void {
-    const { price1, quantity1, price2, quantity2 } = this.cheaperForm.getRawValue();
-    this.v_unitPrice1.set(unitPrice(price1, quantity1));
-    this.v_unitPrice2.set(unitPrice(price2, quantity2));
+  /** Any edit updates the unit prices and hides the result on show; the user compares again. */
+  private onChange(): void {
+    this.entries.set(this.cheaperForm.getRawValue());
+    this.verdict.set(null);
+    this.showNow();
   }
 
   /** Decides the cheaper item; does nothing while any field is empty or refused. */
-  compare(): void {
+  private compare(): void {
     if (!this.cheaperForm.valid) return;
     const verdict = compareItems(this.cheaperForm.getRawValue());
-    if (!verdict) return;
-    this.cheaper.set({
-      resultReady: true,
-      item: verdict.item,
-      saveAmount: verdict.saveAmount,
-      savePercent: verdict.savePercent,
-    });
-    this.save_param.set({ value1: verdict.value1, value2: verdict.value2 });
+    if (verdict) this.verdict.set(verdict);
   }
 
   /**
