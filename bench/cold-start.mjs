@@ -17,6 +17,16 @@ export async function coldStart(browser, target) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: config.cpuThrottle });
+    if (config.rttMs) {
+      // Every request waits this much longer, as over a mobile network; bandwidth is left as is.
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: config.rttMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     await page.addInitScript(probe, {
       titleSelector: target.titleSelector,
       titleText: TITLE,

@@ -12,6 +12,7 @@ export const config = {
   compares: Number(env.BENCH_COMPARES ?? 5),
   idleMs: Number(env.BENCH_IDLE_MS ?? 1000),
   only: env.BENCH_ONLY ?? '',
+  rttMs: Number(env.BENCH_RTT ?? 0),
   cpuThrottle: 4,
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,

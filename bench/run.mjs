@@ -109,7 +109,7 @@ async function bench(work) {
     args: CHROMIUM_ARGS,
   });
   console.log(
-    `Chromium ${browser.version()}, CPU ${config.cpuThrottle}× slower, ${config.viewport.width}×${config.viewport.height} @${config.deviceScaleFactor}x`,
+    `Chromium ${browser.version()}, CPU ${config.cpuThrottle}× slower, ${config.viewport.width}×${config.viewport.height} @${config.deviceScaleFactor}x${config.rttMs ? `, ${config.rttMs} ms more per request` : ''}`,
   );
   console.log(
     `${config.runs} cold starts each of ${names.join(' and ')}, alternating, after ${config.warmup} warm-up.\n`,
@@ -186,7 +186,7 @@ async function bench(work) {
   await writeFile(
     join(resultsDir, 'latest.md'),
     `Cold starts: ${config.runs} per page, Chromium ${meta.chromium} headless, CPU ${config.cpuThrottle}× slower, ` +
-      `${config.viewport.width}×${config.viewport.height} @${config.deviceScaleFactor}x, served from 127.0.0.1 with ${encodingsSeen.join('/') || '–'}.\n\n` +
+      `${config.viewport.width}×${config.viewport.height} @${config.deviceScaleFactor}x, served from 127.0.0.1 with ${encodingsSeen.join('/') || '–'}${config.rttMs ? `, ${config.rttMs} ms more per request` : ''}.\n\n` +
       out.map(markdown).join('\n\n') +
       '\n',
   );
