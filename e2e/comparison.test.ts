@@ -39,7 +39,9 @@ test.describe('Compare', () => {
       await expect.poll(() => fetched.includes(settingChunk)).toBe(true);
 
       await expect(result(page)).toHaveCount(0);
-      await expect(page.locator('app-cheaper .selected, app-cheaper .marker:visible')).toHaveCount(0);
+      await expect(page.locator('app-cheaper .selected, app-cheaper .marker:visible')).toHaveCount(
+        0,
+      );
       await expect(page.getByRole('status')).toHaveText('', { useInnerText: true });
 
       await fillAll(page, ['12', '5', '3', '1']);

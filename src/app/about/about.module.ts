@@ -5,11 +5,7 @@ import { AboutPageRoutingModule } from './about-routing.module';
 import { AboutPage } from './about.page';
 
 @NgModule({
-  imports: [
-    TranslatePipe,
-    ...FIRST_SCREEN_CONTROLS,
-    AboutPageRoutingModule,
-  ],
+  imports: [TranslatePipe, ...FIRST_SCREEN_CONTROLS, AboutPageRoutingModule],
   declarations: [AboutPage],
 })
 export class AboutPageModule {}

@@ -15,7 +15,14 @@ import {
   ValidationErrors,
   Validators,
 } from '@angular/forms';
-import { Entries, MAX_ENTRY_LENGTH, Verdict, compareItems, isValidEntry, unitPrice } from './unit-price';
+import {
+  Entries,
+  MAX_ENTRY_LENGTH,
+  Verdict,
+  compareItems,
+  isValidEntry,
+  unitPrice,
+} from './unit-price';
 
 type FieldName = 'price1' | 'quantity1' | 'price2' | 'quantity2';
 
