@@ -1,8 +1,8 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
-import { DEFAULT_LANGUAGE, LanguageCode, isLanguageCode, languageTag } from '../../app/languages';
-import { SettingsStore } from '../settings/settings-store';
+import { DEFAULT_LANGUAGE, LanguageCode, isLanguageCode, languageTag } from './languages';
+import { SettingsStore } from '../../services/settings/settings-store';
 
 const ignore = (): void => undefined;
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
-import { SettingsStore } from '../settings/settings-store';
+import { SettingsStore } from '../../services/settings/settings-store';
 import { LanguageService } from './language.service';
 
 /** A store whose read and writes answer only when the test says so, as a slow device's might. */
