@@ -56,6 +56,17 @@ async function launch(executablePath, port) {
   };
 }
 
+// The first page element an audit's details name (the largest paint's, for the LCP breakdown).
+function firstNode(details) {
+  if (!details || typeof details !== 'object') return null;
+  if (details.type === 'node') return details;
+  for (const value of Object.values(details)) {
+    const found = firstNode(value);
+    if (found) return found;
+  }
+  return null;
+}
+
 /** One Lighthouse run on `url`; returns the figures and every URL the page asked for. */
 export async function lighthouseRun({ url, executablePath, port }) {
   const chrome = await launch(executablePath, port);
@@ -87,9 +98,7 @@ export async function lighthouseRun({ url, executablePath, port }) {
       tbt: audit('total-blocking-time'),
       si: audit('speed-index'),
       cls: audit('cumulative-layout-shift'),
-      lcpElement:
-        lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
-          ?.snippet ?? null,
+      lcpElement: firstNode(lhr.audits['lcp-breakdown-insight']?.details)?.snippet ?? null,
       warnings: lhr.runWarnings ?? [],
       error: lhr.runtimeError?.message ?? null,
       requests,

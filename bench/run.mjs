@@ -256,6 +256,7 @@ async function auditWithLighthouse(root, executablePath) {
       if (outside.length) run.error = `requests beyond 127.0.0.1: ${outside.join(', ')}`;
       console.log(
         `  run ${i + 1}: score ${fmt(run.score, 0)}  FCP ${fmt(run.fcp, 0)} ms  LCP ${fmt(run.lcp, 0)} ms  TBT ${fmt(run.tbt, 0)} ms` +
+          (run.lcpElement ? `  LCP element ${run.lcpElement}` : '') +
           (run.error ? `  ⚠ ${run.error}` : ''),
       );
       out.push(run);
