@@ -59,6 +59,7 @@ module.exports = defineConfig([
     languageOptions: {
       globals: {
         window: 'readonly',
+        document: 'readonly',
         performance: 'readonly',
       },
     },

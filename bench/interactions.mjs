@@ -16,7 +16,7 @@ const PRESS_MS = 60;
 // Returns a click in the middle of the element, located beforehand so that nothing runs
 // in the page between arming and the click. A mouse click rather than a tap: Chromium
 // holds touch input until the next frame, which would add the same frame to every page.
-async function clickAt(page, selector) {
+export async function clickAt(page, selector) {
   const el = page.locator(selector).first();
   await el.scrollIntoViewIfNeeded();
   const box = await el.boundingBox();

@@ -1,5 +1,5 @@
 // From the runs to the figures: medians, percentiles, the targets, and the tables printed and written.
-import { kB } from './config.mjs';
+import { config, kB } from './config.mjs';
 
 export const sorted = (xs) => [...xs].sort((a, b) => a - b);
 function median(xs) {
@@ -16,6 +16,9 @@ function percentile(xs, p) {
 
 const START_METRICS = [
   { key: 'fcp', label: 'First contentful paint', unit: 'ms', digits: 0 },
+  { key: 'lcp', label: 'Largest contentful paint', unit: 'ms', digits: 0 },
+  { key: 'typeable', label: 'Typeable (a key shows in the first field)', unit: 'ms', digits: 0 },
+  { key: 'appUp', label: 'App up (unit price after price + quantity)', unit: 'ms', digits: 0 },
   { key: 'usable', label: 'Usable (field + title painted)', unit: 'ms', digits: 0 },
   { key: 'longTasks', label: 'Long tasks before usable', unit: 'ms', digits: 0 },
   { key: 'requestsBefore', label: 'Requests before usable', unit: '', digits: 0 },
@@ -33,6 +36,7 @@ const START_METRICS = [
 ];
 // `paint`: event timeStamp → end of the frame showing the change; `dom`: → the change in the DOM.
 const LATENCIES = [
+  { key: 'bootKey', label: 'Key during the boot → character painted', field: 'paint' },
   { key: 'keystroke', label: 'Keystroke → unit price painted', field: 'paint' },
   { key: 'keystroke', label: 'Keystroke → unit price in DOM', field: 'dom' },
   { key: 'compare', label: 'Compare → result painted', field: 'paint' },
@@ -50,7 +54,7 @@ const LATENCIES = [
   },
 ];
 
-export function summarise(runs) {
+export function summarise(runs, lighthouseRuns = []) {
   const ok = (name) => runs.filter((r) => r.target === name && r.usable != null);
   const app = ok('app');
   const base = ok('baseline');
@@ -85,7 +89,24 @@ export function summarise(runs) {
       baseline: stat(runs.filter((r) => r.target === 'baseline')),
     };
   });
-  return { start, latency };
+  const audited = lighthouseRuns.filter((r) => !r.error && r.score != null);
+  const lhStat = (key) => {
+    const v = audited.map((r) => r[key]).filter((x) => x != null);
+    return v.length ? { median: median(v), min: Math.min(...v), max: Math.max(...v) } : null;
+  };
+  const lighthouse = lighthouseRuns.length
+    ? {
+        runs: lighthouseRuns.length,
+        ok: audited.length,
+        score: lhStat('score'),
+        fcp: lhStat('fcp'),
+        lcp: lhStat('lcp'),
+        tbt: lhStat('tbt'),
+        si: lhStat('si'),
+        cls: lhStat('cls'),
+      }
+    : null;
+  return { start, latency, lighthouse };
 }
 
 export function targets(summary) {
@@ -96,18 +117,37 @@ export function targets(summary) {
   const l = Object.fromEntries(
     summary.latency.filter((m) => m.field === 'dom').map((m) => [m.key, m]),
   );
-  const t = (label, value, limit, unit, baseline = null) => ({
+  const bootKey = summary.latency.find((m) => m.key === 'bootKey');
+  // A limit of null: a figure shown for reference, with no target of its own.
+  const t = (label, value, limit, unit, baseline = null, atLeast = false) => ({
     label,
     value,
     limit,
     unit,
     digits: { '×': 2, kB: 1, ms: 1 }[unit] ?? 0,
     baseline,
-    result: value == null ? 'n/a' : value <= limit ? 'PASS' : 'MISS',
+    result:
+      value == null
+        ? 'n/a'
+        : limit == null
+          ? 'info'
+          : (atLeast ? value >= limit : value <= limit)
+            ? 'PASS'
+            : 'MISS',
   });
+  const lh = summary.lighthouse;
   return [
-    t('Usable ≤ 6× baseline (median of pair ratios)', s.usable.ratio, 6, '×'),
+    t('Typeable ≤ 1.5× baseline (median of pair ratios)', s.typeable.ratio, 1.5, '×'),
     t('FCP ≤ 1.5× baseline (median of pair ratios)', s.fcp.ratio, 1.5, '×'),
+    t('App up ≤ 6× baseline (median of pair ratios)', s.appUp.ratio, 6, '×'),
+    t(
+      `LCP ≤ today's usable, ${config.lcpReferenceMs} ms (median)`,
+      s.lcp.app?.median,
+      config.lcpReferenceMs,
+      'ms',
+      s.lcp.baseline?.median,
+    ),
+    t('Usable ≤ 6× baseline (median of pair ratios)', s.usable.ratio, 6, '×'),
     t(
       'JS before usable ≤ 170 kB gzip (median)',
       s.jsGzip.app?.median,
@@ -136,6 +176,20 @@ export function targets(summary) {
       'ms',
       l.compare.baseline?.p95,
     ),
+    t(
+      'Key during the boot → character painted ≤ 100 ms at p95',
+      bootKey.app?.p95,
+      100,
+      'ms',
+      bootKey.baseline?.p95,
+    ),
+    ...(lh
+      ? [
+          t('Lighthouse performance ≥ 90 (median)', lh.score?.median, 90, '', null, true),
+          t('Lighthouse LCP (median)', lh.lcp?.median, null, 'ms'),
+          t('Lighthouse TBT (median)', lh.tbt?.median, null, 'ms'),
+        ]
+      : []),
   ];
 }
 
@@ -173,6 +227,24 @@ export function tables(summary, checks) {
     { head: ['Latency (ms)', 'App median / p95', 'Baseline median / p95'], rows: latencyRows },
     { head: ['Target', 'App', 'Baseline (for reference)', 'Result'], rows: targetRows },
   ];
+}
+
+export function lighthouseTable(lh) {
+  const row = (label, st, digits, unit = '') => [
+    label + (unit ? ` (${unit})` : ''),
+    range(st, digits),
+  ];
+  return {
+    head: [`Lighthouse, ${lh.ok} of ${lh.runs} runs`, 'Median (min–max)'],
+    rows: [
+      row('Performance score', lh.score, 0),
+      row('First contentful paint', lh.fcp, 0, 'ms'),
+      row('Largest contentful paint', lh.lcp, 0, 'ms'),
+      row('Total blocking time', lh.tbt, 0, 'ms'),
+      row('Speed index', lh.si, 0, 'ms'),
+      row('Cumulative layout shift', lh.cls, 3),
+    ],
+  };
 }
 
 export function printTable({ head, rows }) {

@@ -5,16 +5,18 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { cp, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { delimiter, join, relative } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { addCompileHints } from '../scripts/compile-hints.mjs';
-import { serve } from '../scripts/serve.mjs';
-import { coldStart } from './cold-start.mjs';
+import { securityHeaders, serve } from '../scripts/serve.mjs';
+import { quietStart, typedStart } from './cold-start.mjs';
+import { lighthouseRun } from './lighthouse.mjs';
 import { config, here, projectRoot } from './config.mjs';
 import {
   fmt,
+  lighthouseTable,
   markdown,
   printTable,
   printWaterfall,
@@ -96,8 +98,9 @@ async function bench(work) {
   if (names.includes('app')) TARGETS.app.root = await appBuild(work);
 
   const servers = [];
-  for (const name of names) {
-    const server = await serve({ root: TARGETS[name].root, port: 0, host: '127.0.0.1' });
+  for (const [i, name] of names.entries()) {
+    const port = config.port ? config.port + i : 0;
+    const server = await serve({ root: TARGETS[name].root, port, host: '127.0.0.1' });
     servers.push(server);
     TARGETS[name].url = `http://127.0.0.1:${server.address().port}/`;
     await prime(TARGETS[name].url, TARGETS[name].root);
@@ -116,14 +119,25 @@ async function bench(work) {
   );
 
   const runs = [];
+  const load = [loadavg()[0]];
   try {
     for (let i = -config.warmup; i < config.runs; i++) {
       for (const name of names) {
-        const run = await coldStart(browser, TARGETS[name]);
+        // The typed start first: the quiet one waits at least until the app was up in it.
+        const typed = await typedStart(browser, TARGETS[name]);
+        const quiet = await quietStart(browser, TARGETS[name], typed.appUp ?? 0);
+        const run = {
+          ...quiet,
+          ...typed,
+          fcp: quiet.fcp,
+          errors: [...quiet.errors, ...typed.errors],
+          checks: [...quiet.checks, ...typed.checks],
+        };
         const tag = i < 0 ? 'warm-up' : `run ${i + 1}`;
         const problems = [...run.errors, ...run.checks];
+        const ms = (x) => fmt(x, 0).padStart(5) + ' ms';
         console.log(
-          `${tag.padEnd(8)} ${name.padEnd(8)} FCP ${fmt(run.fcp, 0).padStart(5)} ms  usable ${fmt(run.usable, 0).padStart(5)} ms  ${problems.length ? '⚠ ' + problems.join('; ') : ''}`,
+          `${tag.padEnd(8)} ${name.padEnd(8)} FCP ${ms(run.fcp)}  LCP ${ms(run.lcp)}  usable ${ms(run.usable)}  typeable ${ms(run.typeable)}  app up ${ms(run.appUp)}  ${problems.length ? '⚠ ' + problems.join('; ') : ''}`,
         );
         if (i >= 0) runs.push({ ...run, index: i });
       }
@@ -144,11 +158,17 @@ async function bench(work) {
     await browser.close();
     for (const server of servers) server.close();
   }
+  load.push(loadavg()[0]);
+  const lighthouseRuns = names.includes('app')
+    ? await auditWithLighthouse(TARGETS.app.root, executablePath)
+    : [];
+  load.push(loadavg()[0]);
 
-  const summary = summarise(runs);
+  const summary = summarise(runs, lighthouseRuns);
   const checks = targets(summary);
   const encodingsSeen = [...new Set(runs.flatMap((r) => r.jsEncodings ?? []))];
   const out = tables(summary, checks);
+  if (summary.lighthouse) out.splice(2, 0, lighthouseTable(summary.lighthouse));
   console.log();
   for (const table of out) printTable(table);
   console.log(
@@ -178,25 +198,73 @@ async function bench(work) {
     node: process.version,
     config,
     jsEncodings: encodingsSeen,
+    // The machine's 1-minute load average at the start, after the cold starts and at the end.
+    loadAverage: load,
+    cpus: cpus().length,
   };
   await writeFile(
     join(resultsDir, 'latest.json'),
-    JSON.stringify({ ...meta, summary, targets: checks, runs }, null, 2) + '\n',
+    JSON.stringify(
+      { ...meta, summary, targets: checks, runs, lighthouse: lighthouseRuns },
+      null,
+      2,
+    ) + '\n',
   );
   await writeFile(
     join(resultsDir, 'latest.md'),
     `Cold starts: ${config.runs} per page, Chromium ${meta.chromium} headless, CPU ${config.cpuThrottle}× slower, ` +
-      `${config.viewport.width}×${config.viewport.height} @${config.deviceScaleFactor}x, served from 127.0.0.1 with ${encodingsSeen.join('/') || '–'}${config.rttMs ? `, ${config.rttMs} ms more per request` : ''}.\n\n` +
+      `${config.viewport.width}×${config.viewport.height} @${config.deviceScaleFactor}x, served from 127.0.0.1 with ${encodingsSeen.join('/') || '–'}${config.rttMs ? `, ${config.rttMs} ms more per request` : ''}. ` +
+      `Load average ${load.map((x) => x.toFixed(1)).join(' → ')} on ${meta.cpus} CPUs.\n\n` +
       out.map(markdown).join('\n\n') +
       '\n',
   );
   console.log(`\nWrote ${join('bench', 'results', 'latest.json')} and latest.md`);
 
-  const failed = runs.filter((r) => r.errors.length);
+  const failed = [...runs.filter((r) => r.errors.length), ...lighthouseRuns.filter((r) => r.error)];
   if (failed.length) {
     console.error(`\n${failed.length} run(s) had errors; see above.`);
     process.exitCode = 1;
   }
+}
+
+// Lighthouse on the production build, served as a host would serve it (with the security
+// headers) on a server of its own.
+async function auditWithLighthouse(root, executablePath) {
+  if (!config.lighthouseRuns) return [];
+  const server = await serve({
+    root,
+    port: config.port ? config.port + 2 : 0,
+    host: '127.0.0.1',
+    headers: await securityHeaders(root),
+  });
+  const url = `http://127.0.0.1:${server.address().port}/`;
+  const out = [];
+  try {
+    await prime(url, root);
+    console.log(
+      `\nLighthouse ${config.lighthouseRuns}× (mobile, DevTools throttling, performance):`,
+    );
+    for (let i = 0; i < config.lighthouseRuns; i++) {
+      const port = config.port ? config.port + 3 : 9222 + Math.floor(Math.random() * 1000);
+      let run;
+      try {
+        run = await lighthouseRun({ url, executablePath, port });
+      } catch (err) {
+        run = { error: err.message.split('\n')[0], requests: [], warnings: [] };
+      }
+      const outside = run.requests.filter((u) => !/^(https?|wss?):\/\/127\.0\.0\.1[:/]/.test(u));
+      if (outside.length) run.error = `requests beyond 127.0.0.1: ${outside.join(', ')}`;
+      console.log(
+        `  run ${i + 1}: score ${fmt(run.score, 0)}  FCP ${fmt(run.fcp, 0)} ms  LCP ${fmt(run.lcp, 0)} ms  TBT ${fmt(run.tbt, 0)} ms` +
+          (run.lcpElement ? `  LCP element ${run.lcpElement}` : '') +
+          (run.error ? `  ⚠ ${run.error}` : ''),
+      );
+      out.push(run);
+    }
+  } finally {
+    server.close();
+  }
+  return out;
 }
 
 main().catch((err) => {
