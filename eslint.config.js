@@ -36,6 +36,62 @@ module.exports = defineConfig([
     },
   },
   {
+    // The project's own scripts: set-up, build steps, the server, the benchmark. They run on Node,
+    // except the benchmark's probe, which runs in the measured page.
+    files: ['**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      ecmaVersion: 'latest',
+      sourceType: 'module',
+      globals: {
+        console: 'readonly',
+        process: 'readonly',
+        Buffer: 'readonly',
+        URL: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+      },
+    },
+  },
+  {
+    // Functions the benchmark hands to the page run there, with the page's globals.
+    files: ['bench/**/*.mjs'],
+    languageOptions: {
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        performance: 'readonly',
+      },
+    },
+  },
+  {
+    // The screenshot script hands the page a function that sets its text size.
+    files: ['scripts/screenshots.mjs'],
+    languageOptions: {
+      globals: {
+        document: 'readonly',
+      },
+    },
+  },
+  {
+    files: ['bench/probe.mjs'],
+    languageOptions: {
+      globals: {
+        innerHeight: 'readonly',
+        innerWidth: 'readonly',
+        queueMicrotask: 'readonly',
+        MutationObserver: 'readonly',
+        addEventListener: 'readonly',
+        document: 'readonly',
+        requestAnimationFrame: 'readonly',
+        PerformanceObserver: 'readonly',
+        ResizeObserver: 'readonly',
+        MessageChannel: 'readonly',
+        getComputedStyle: 'readonly',
+      },
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
     rules: {},

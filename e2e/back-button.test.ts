@@ -7,6 +7,25 @@ const NOTICE = 'Press back again to exit App.';
 const pressBack = (page: Page) =>
   page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
+/**
+ * Waits until the controls kit listens for the back key. It starts to once the browser is first
+ * idle after the start, some tens of milliseconds after the first screen shows; a press before
+ * that reaches no handler, on a phone as here.
+ */
+async function untilBackKeyHeard(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+  await expect
+    .poll(async () => {
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+        objectId: result.objectId!,
+      });
+      return listeners.some((listener) => listener.type === 'backbutton');
+    })
+    .toBe(true);
+  await cdp.detach();
+}
+
 /** The notice's box, the viewport's height, and the horizontal centre of the notice's text. */
 function measure(page: Page) {
   return page.locator('ion-toast').evaluate((toast) => {
@@ -34,6 +53,7 @@ test.describe('Hardware back button', () => {
   for (const tab of ['cheaper', 'setting', 'about']) {
     test(`${tab} tab: the exit notice shows in the middle, the tab stays`, async ({ page }) => {
       await openApp(page);
+      await untilBackKeyHeard(page);
       if (tab !== 'cheaper') {
         await page.locator(`ion-tab-button[tab="${tab}"]`).click();
         await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
@@ -56,6 +76,7 @@ test.describe('Hardware back button', () => {
   test('a second press within two seconds shows, logs and navigates nothing', async ({ page }) => {
     const logged: string[] = [];
     await openApp(page);
+    await untilBackKeyHeard(page);
     page.on('console', (msg) => logged.push(`${msg.type()}: ${msg.text()}`));
 
     await pressBack(page);

@@ -1,15 +1,28 @@
 import { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, fillAll, openApp, test, type } from './fixtures';
 
-// The result card and the markers are made ahead and kept hidden: what counts is what shows.
+// The result card and the markers are made with the page, kept hidden: what counts is what shows.
 const result = (page: Page) => page.locator('#result:visible');
+
+/** The build's file that holds a source file's module, from the build's stats. */
+function chunkOf(entryPoint: string): string {
+  const stats = join(__dirname, '..', 'dist', 'tarvimo', 'browser-stats.json');
+  const { outputs } = JSON.parse(readFileSync(stats, 'utf8')) as {
+    outputs: Record<string, { entryPoint?: string }>;
+  };
+  const chunk = Object.entries(outputs).find(([, output]) => output.entryPoint === entryPoint);
+  if (!chunk) throw new Error(`no chunk for ${entryPoint}`);
+  return chunk[0];
+}
 
 test.beforeEach(async ({ page }) => openApp(page));
 
 test.describe('Compare', () => {
   // Safari, and so the iOS web view, has no idle callbacks.
   for (const idleCallbacks of [true, false]) {
-    test(`the result drawn once ahead, while the page is idle, leaves nothing on show${idleCallbacks ? '' : ', without idle callbacks'}`, async ({
+    test(`the start leaves nothing on show and loads the other pages once idle${idleCallbacks ? '' : ', without idle callbacks'}`, async ({
       page,
     }) => {
       if (!idleCallbacks)
@@ -17,29 +30,18 @@ test.describe('Compare', () => {
           delete (window as Partial<Window>).requestIdleCallback;
           delete (Window.prototype as Partial<Window>).requestIdleCallback;
         });
-      // Notes each item card that was marked and is no longer, from the first script on.
-      await page.addInitScript(() => {
-        const marked: string[] = ((window as unknown as { marked: string[] }).marked = []);
-        new MutationObserver((records) => {
-          for (const { target, oldValue } of records) {
-            const card = target as Element;
-            if (card.matches('.item_card') && /(^|\s)selected(\s|$)/.test(oldValue ?? ''))
-              marked.push(card.getAttribute('aria-labelledby')!);
-          }
-        }).observe(document, {
-          attributes: true,
-          attributeFilter: ['class'],
-          attributeOldValue: true,
-          subtree: true,
-        });
-      });
+      const settingChunk = chunkOf('src/app/setting/setting.module.ts');
+      const fetched: string[] = [];
+      page.on('response', (response) => fetched.push(new URL(response.url()).pathname.slice(1)));
       await openApp(page);
       expect(await page.evaluate(() => 'requestIdleCallback' in window)).toBe(idleCallbacks);
-      const marked = () => page.evaluate(() => (window as unknown as { marked: string[] }).marked);
-      await expect.poll(marked).toEqual(['ITEM_1_title', 'ITEM_2_title']);
+      // The Setting page arrives in the background, without a visit.
+      await expect.poll(() => fetched.includes(settingChunk)).toBe(true);
 
       await expect(result(page)).toHaveCount(0);
-      await expect(page.locator('app-cheaper .selected, app-cheaper .marker:visible')).toHaveCount(0);
+      await expect(page.locator('app-cheaper .selected, app-cheaper .marker:visible')).toHaveCount(
+        0,
+      );
       await expect(page.getByRole('status')).toHaveText('', { useInnerText: true });
 
       await fillAll(page, ['12', '5', '3', '1']);

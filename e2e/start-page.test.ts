@@ -88,28 +88,25 @@ test('Chromium finds the app installable from its manifest', async ({ page, base
   expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
 });
 
-test('the start page preloads the page modules of the first screen, and each is fetched once', async ({
+test("the first screen's page modules are each fetched once: the boot's fetch and the router's meet", async ({
   page,
 }) => {
   const build = join(__dirname, '..', 'dist', 'tarvimo');
-  const html = readFileSync(join(build, 'browser', 'index.html'), 'utf8');
-  const preloaded = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"[^>]*>/g)].map(
-    ([, file]) => file,
-  );
   const { outputs } = JSON.parse(readFileSync(join(build, 'browser-stats.json'), 'utf8'));
-  expect(preloaded.map((file) => outputs[file]?.entryPoint).sort()).toEqual([
-    'src/app/cheaper/cheaper.module.ts',
-    'src/app/tabs/tabs.module.ts',
-  ]);
+  const chunkOf = (entryPoint: string) =>
+    Object.entries(outputs as Record<string, { entryPoint?: string }>).find(
+      ([, output]) => output.entryPoint === entryPoint,
+    )?.[0];
+  const chunks = ['src/app/tabs/tabs.module.ts', 'src/app/cheaper/cheaper.module.ts'].map(chunkOf);
+  expect(chunks).not.toContain(undefined);
 
-  // The preload and the app's own import must meet in one fetch, not make two.
   const fetched: string[] = [];
   page.on('response', (response) =>
     fetched.push(`${new URL(response.url()).pathname.slice(1)} ${response.status()}`),
   );
   await page.goto('/');
   await expect(page.locator('#price1 input')).toBeVisible();
-  for (const file of preloaded) {
+  for (const file of chunks) {
     expect(fetched.filter((f) => f.startsWith(`${file} `))).toEqual([`${file} 200`]);
   }
 });

@@ -60,16 +60,13 @@ const START = { root: 'app-root', pages: ['app-tabs', 'app-cheaper'], tab: 'chea
 
 /**
  * What the comparison page's members hold on its first screen that cannot be read from their
- * initialisers: nothing is typed, no field shows a message, there is no result, and nothing has
- * been made ahead yet.
+ * initialisers (values worked out at run time, methods): nothing is typed, so there are no unit
+ * prices, no saving, and no field shows a message.
  */
 const FIRST_SCREEN = {
   showsError: () => false,
   unitPrice1: () => null,
   unitPrice2: () => null,
-  v_unitPrice1: () => null,
-  v_unitPrice2: () => null,
-  verdict: () => null,
   saving: () => ({ value1: 0, value2: 0 }),
 };
 

@@ -1,4 +1,4 @@
-import { LANGUAGE_MIRROR_KEY } from '../app/language-mirror';
+import { LANGUAGE_MIRROR_KEY } from '../app/i18n/language-mirror';
 import {
   AppShellData,
   hideLaunchScreenAfterPaint,

@@ -1,5 +1,5 @@
-import { DEFAULT_LANGUAGE, LANGUAGES, LanguageCode, languageTag } from '../app/languages';
-import { readLanguageMirror } from '../app/language-mirror';
+import { DEFAULT_LANGUAGE, LANGUAGES, LanguageCode, languageTag } from '../app/i18n/languages';
+import { readLanguageMirror } from '../app/i18n/language-mirror';
 import { BUSY, PENDING, SHOWN_LANGUAGE } from './protocol';
 
 /**

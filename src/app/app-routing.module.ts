@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IdlePreloading } from './idle-preloading';
-import { loadTabsPageModule } from './start-pages';
+import { IdlePreloading } from './core/idle-preloading.strategy';
 
 const routes: Routes = [
   {
     path: '',
-    loadChildren: loadTabsPageModule,
+    loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
   },
   // Any other address (a stale bookmark, a mistyped link) opens the comparison tab. The router
   // tries it only once no route of the tab shell matches, so it covers unknown tabs and extra

@@ -3,11 +3,11 @@ import { Platform } from '@ionic/angular/common';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { vi } from 'vitest';
-import { LanguageService } from '../services/language/language.service';
+import { LanguageService } from './i18n/language.service';
 import { SettingsStore } from '../services/settings/settings-store';
 import { ShareService } from '../services/share/share.service';
 import { AppComponent, EXIT_NOTICE } from './app.component';
-import { DEVICE_SHELL, DeviceShell } from './shell';
+import { DEVICE_SHELL, DeviceShell } from '../services/device/device-shell';
 
 interface Setup {
   stored?: () => Promise<unknown>;
@@ -109,17 +109,6 @@ describe('setLanguage', () => {
     TestBed.inject(LanguageService).choose('kr');
     await settle();
     expect(document.documentElement.lang).toBe('ko');
-  });
-});
-
-describe('ShareService', () => {
-  it('holds a value per key, replaces it, and has nothing for an unset key', () => {
-    const share = new ShareService();
-    expect(share.getData('lang')).toBeUndefined();
-    share.setData('lang', 'th');
-    share.setData('lang', 'ru');
-    expect(share.getData('lang')).toBe('ru');
-    expect(share.data.size).toBe(1);
   });
 });
 

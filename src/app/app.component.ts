@@ -1,10 +1,10 @@
 import { Component, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
-import { LanguageService } from '../services/language/language.service';
+import { LanguageService } from './i18n/language.service';
 import { ShareService } from '../services/share/share.service';
-import { DEFAULT_LANGUAGE, LanguageCode } from './languages';
-import { IconElement } from './icon';
-import { DEVICE_SHELL } from './shell';
+import { DEFAULT_LANGUAGE, LanguageCode } from './i18n/languages';
+import { IconElement } from './ionic/icon.component';
+import { DEVICE_SHELL } from '../services/device/device-shell';
 import { StartScreenTakeOver } from './core/app-shell';
 
 /** Shown on the first back press; a second press within the exit window ends the app. */
@@ -29,11 +29,11 @@ export class AppComponent {
   private readonly startScreen = inject(StartScreenTakeOver);
 
   /** The default language, used when the store holds no valid choice. */
-  lang: LanguageCode = DEFAULT_LANGUAGE;
+  private readonly lang: LanguageCode = DEFAULT_LANGUAGE;
   /** When the last back press that showed the exit notice happened (ms since the epoch). */
-  lastTimeBackPress = 0;
+  private lastTimeBackPress = 0;
   /** How soon a second back press must follow to end the app (ms). */
-  timePeriodToExit = 2000;
+  private readonly timePeriodToExit = 2000;
 
   constructor() {
     IconElement.define();
@@ -44,7 +44,7 @@ export class AppComponent {
     this.backButtonEvent();
   }
 
-  initializeApp(): void {
+  private initializeApp(): void {
     this.platform.ready().then(() => {
       this.shell.setDefaultStatusBar();
       // Gone already once the start page painted; this covers a start page whose script did not run.
@@ -58,7 +58,7 @@ export class AppComponent {
    * store answers (the language service owns the rules), and hands the language found at
    * start to the shared map.
    */
-  setLanguage(): void {
+  private setLanguage(): void {
     this.language.restore(this.lang).then((found) => this.share.setData('lang', found));
   }
 
@@ -68,13 +68,13 @@ export class AppComponent {
    * go back a page, so ours stands above it; menus (99) and dialogs (100) still close first.
    * The exit notice itself registers no handler, so a press while it shows reaches ours.
    */
-  backButtonEvent(): void {
+  private backButtonEvent(): void {
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
       this.onBackButton(Date.now()),
     );
   }
 
-  onBackButton(now: number): void {
+  private onBackButton(now: number): void {
     if (now - this.lastTimeBackPress < this.timePeriodToExit) {
       this.shell.exitApp();
     } else {
@@ -84,7 +84,7 @@ export class AppComponent {
   }
 
   /** Shows a centred toast; the toast code is loaded on the first use, not at start. */
-  presentToast(message: string, duration: number): void {
+  private presentToast(message: string, duration: number): void {
     import('@ionic/angular/toast-controller')
       .then(({ ToastController }) =>
         this.injector

@@ -13,11 +13,11 @@ import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { STORE_CONFIG } from '../services/settings/settings-store';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { createTranslateLoader } from './i18n';
-import { DEFAULT_LANGUAGE } from './languages';
-import { provideIonic } from './ionic';
-import { FIRST_SCREEN_CONTROLS } from './first-screen-controls';
-import { DEVICE_SHELL, capacitorShell } from './shell';
+import { createTranslateLoader } from './i18n/translate-loader';
+import { DEFAULT_LANGUAGE } from './i18n/languages';
+import { provideIonic } from './ionic/provide-ionic';
+import { FIRST_SCREEN_CONTROLS } from './ionic/first-screen-controls';
+import { DEVICE_SHELL, capacitorShell } from '../services/device/device-shell';
 
 @NgModule({
   declarations: [AppComponent],

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FIRST_SCREEN_CONTROLS } from '../first-screen-controls';
+import { FIRST_SCREEN_CONTROLS } from '../ionic/first-screen-controls';
 import { CheaperPageRoutingModule } from './cheaper-routing.module';
 import { CheaperPage } from './cheaper.page';
 import { EntryFieldDirective } from './entry-field.directive';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { BUSY, PENDING, SHOWN_LANGUAGE } from '../../app-shell/protocol';
-import { LanguageService } from '../../services/language/language.service';
+import { LanguageService } from '../i18n/language.service';
 import { LANGUAGE_WAIT_MS, StartScreenTakeOver, handOver } from './app-shell';
 
 const FIELDS = ['price1', 'quantity1', 'price2', 'quantity2'];

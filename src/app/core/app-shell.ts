@@ -1,8 +1,8 @@
 import { DOCUMENT, Injectable, Injector, effect, inject } from '@angular/core';
 import { APP_SHELL_ID, BUSY, PENDING, SHOWN_LANGUAGE } from '../../app-shell/protocol';
-import { LanguageService } from '../../services/language/language.service';
-import { DEFAULT_LANGUAGE } from '../languages';
-import { SPLASH_ID, whenFirstScreenShown } from '../splash';
+import { LanguageService } from '../i18n/language.service';
+import { DEFAULT_LANGUAGE } from '../i18n/languages';
+import { SPLASH_ID, whenFirstScreenShown } from './splash';
 
 /**
  * Moves what the user did in the start page's app shell into the app's first screen, and takes

@@ -5,7 +5,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FIRST_SCREEN_CONTROLS } from '../first-screen-controls';
+import { FIRST_SCREEN_CONTROLS } from '../ionic/first-screen-controls';
 import { SettingPageRoutingModule } from './setting-routing.module';
 import { SettingPage } from './setting.page';
 

@@ -1,6 +1,6 @@
 import { Component, computed, inject } from '@angular/core';
-import { LanguageService } from '../../services/language/language.service';
-import { LANGUAGES, isLanguageCode } from '../languages';
+import { LanguageService } from '../i18n/language.service';
+import { LANGUAGES, isLanguageCode } from '../i18n/languages';
 
 @Component({
   selector: 'app-setting',
@@ -12,16 +12,16 @@ export class SettingPage {
   private readonly language = inject(LanguageService);
 
   /** The marked row: the latest choice, whoever made it; none until the start-up restore has one. */
-  readonly lang = computed(() => this.language.chosen() ?? '');
+  protected readonly lang = computed(() => this.language.chosen() ?? '');
   /** The offered languages, each named in its own language and script. */
-  readonly langs = LANGUAGES;
+  protected readonly langs = LANGUAGES;
 
   /**
    * Switches every screen to the selected language and keeps the choice on the device, once
    * its dictionary is at hand. Should it fail to load, the screens stay as they were and the
    * mark goes back to the language they show.
    */
-  changeLanguage(code: unknown): void {
+  protected changeLanguage(code: unknown): void {
     if (!isLanguageCode(code) || code === this.lang()) return;
     this.language.choose(code);
   }

@@ -1,14 +1,16 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { TabsPage } from './tabs.page';
-import { loadCheaperPageModule } from '../start-pages';
 
 const routes: Routes = [
   {
     path: 'tabs',
     component: TabsPage,
     children: [
-      { path: 'cheaper', loadChildren: loadCheaperPageModule },
+      {
+        path: 'cheaper',
+        loadChildren: () => import('../cheaper/cheaper.module').then((m) => m.CheaperPageModule),
+      },
       {
         path: 'setting',
         loadChildren: () => import('../setting/setting.module').then((m) => m.SettingPageModule),

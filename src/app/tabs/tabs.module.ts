@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FIRST_SCREEN_CONTROLS } from '../first-screen-controls';
-import { IonTabs } from './ion-tabs';
+import { FIRST_SCREEN_CONTROLS } from '../ionic/first-screen-controls';
+import { IonTabs } from './ion-tabs.component';
 import { TabsPageRoutingModule } from './tabs-routing.module';
 import { TabsPage } from './tabs.page';
 

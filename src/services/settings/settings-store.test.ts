@@ -10,7 +10,9 @@ function openStore(native: boolean) {
   const defineDriver = vi.spyOn(Storage.prototype, 'defineDriver');
   TestBed.configureTestingModule({
     // A store of its own per test, so no test reads what another wrote.
-    imports: [IonicStorageModule.forRoot({ ...STORE_CONFIG, name: `settings-test-${storeCount++}` })],
+    imports: [
+      IonicStorageModule.forRoot({ ...STORE_CONFIG, name: `settings-test-${storeCount++}` }),
+    ],
   });
   return { store: TestBed.inject(SettingsStore), defineDriver };
 }

@@ -1,9 +1,9 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
-import { writeLanguageMirror } from '../../app/language-mirror';
-import { DEFAULT_LANGUAGE, LanguageCode, isLanguageCode, languageTag } from '../../app/languages';
-import { SettingsStore } from '../settings/settings-store';
+import { writeLanguageMirror } from './language-mirror';
+import { DEFAULT_LANGUAGE, LanguageCode, isLanguageCode, languageTag } from './languages';
+import { SettingsStore } from '../../services/settings/settings-store';
 
 const ignore = (): void => undefined;
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
-import { LANGUAGE_MIRROR_KEY } from '../../app/language-mirror';
-import { SettingsStore } from '../settings/settings-store';
+import { LANGUAGE_MIRROR_KEY } from './language-mirror';
+import { SettingsStore } from '../../services/settings/settings-store';
 import { LanguageService } from './language.service';
 
 /** A store whose read and writes answer only when the test says so, as a slow device's might. */

@@ -12,7 +12,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IconElement } from './icon';
+import { IconElement } from './icon.component';
 
 /**
  * The controls of the first screen: the tab bar and the comparison page.

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ContentChild,
+  ContentChildren,
+  QueryList,
+  ViewChild,
+} from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, map, of, throwError } from 'rxjs';
-import english from '../assets/i18n/en.json';
+import english from '../../assets/i18n/en.json';
 import { isLanguageCode } from './languages';
 
 /** Where the dictionaries are, relative to the start page at the root of the app's files. */

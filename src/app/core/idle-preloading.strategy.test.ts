@@ -1,5 +1,5 @@
 import { lastValueFrom, throwError } from 'rxjs';
-import { IdlePreloading } from './idle-preloading';
+import { IdlePreloading } from './idle-preloading.strategy';
 
 describe('IdlePreloading', () => {
   it('skips a page module that fails to load instead of reporting an error', async () => {

@@ -1,4 +1,10 @@
-import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import {
+  DOCUMENT,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 import { ConfigToken } from '@ionic/angular/common';
 import type { IonicConfig } from '@ionic/core/components';
 import { initialize } from '@ionic/core/components';

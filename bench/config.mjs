@@ -1,0 +1,48 @@
+// The benchmark's settings (see README.md) and the facts every part of it shares.
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+
+export const here = fileURLToPath(new URL('.', import.meta.url));
+export const projectRoot = resolve(here, '..');
+const env = process.env;
+export const config = {
+  runs: Number(env.BENCH_RUNS ?? 7),
+  warmup: Number(env.BENCH_WARMUP ?? 1),
+  keys: Number(env.BENCH_KEYS ?? 30),
+  compares: Number(env.BENCH_COMPARES ?? 5),
+  idleMs: Number(env.BENCH_IDLE_MS ?? 1000),
+  bootKeyMs: Number(env.BENCH_BOOT_KEY_MS ?? 100),
+  lighthouseRuns: Number(env.BENCH_LIGHTHOUSE_RUNS ?? 5),
+  // Today's usable median (the app's first field and title painted), which LCP must not pass.
+  lcpReferenceMs: Number(env.BENCH_LCP_REFERENCE_MS ?? 1200),
+  only: env.BENCH_ONLY ?? '',
+  rttMs: Number(env.BENCH_RTT ?? 0),
+  // First of the ports the bench serves on (app, baseline, Lighthouse's copy); 0: any free ones.
+  port: Number(env.BENCH_PORT ?? 0),
+  cpuThrottle: 4,
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+};
+export const TITLE = 'Which one is cheaper?';
+export const LANGUAGES = {
+  en: 'Setting',
+  th: 'ตั้งค่า',
+  cn: '设置',
+  jp: '設定',
+  kr: '환경설정',
+  ru: 'Настройки',
+};
+export const kB = (bytes) => bytes / 1000;
+
+// Typing during the boot, into the second field: "5", then "0" three times and Backspace three
+// times, over and over, so that every key changes what the field shows:
+// 5, 50, 500, 5000, 500, 50, 5, 50, …
+export const BOOT_KEYS = ['5'];
+export const BOOT_VALUES = ['5'];
+while (BOOT_KEYS.length < 1000) {
+  for (const key of ['0', '0', '0', 'Backspace', 'Backspace', 'Backspace']) {
+    const last = BOOT_VALUES.at(-1);
+    BOOT_KEYS.push(key);
+    BOOT_VALUES.push(key === 'Backspace' ? last.slice(0, -1) : last + key);
+  }
+}
