@@ -9,7 +9,8 @@ const config: CapacitorConfig = {
   backgroundColor: '#ffffff',
   plugins: {
     SplashScreen: {
-      // The app hides the splash itself once the platform is ready (AppComponent), not on a timer.
+      // Hidden once the start page has painted its app shell (src/app-shell/app-shell.ts), which
+      // takes keys at once; not on a timer, and not when the framework is ready (docs/phone.md).
       launchAutoHide: false,
       backgroundColor: '#be1464',
       showSpinner: false,

@@ -1,5 +1,8 @@
 import { Browser, BrowserContext, test as base, expect, Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 import { IncomingMessage, Server } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { AppOptions, langStore, watch } from './fixtures';
 import { WebElement } from 'selenium-webdriver';
 import { KEYS, Session, WebDriverError, WebKitHost } from './webdriver';
@@ -14,7 +17,10 @@ export interface App {
   readonly engine: Engine;
   /** Opens a path of the app, as from the address bar; waits for the page to load. */
   goto(path?: string): Promise<void>;
-  /** Opens the app and waits until the comparison screen shows its English texts. */
+  /**
+   * Opens the app and waits until the comparison screen shows its English texts, the app's own
+   * (the start page's app shell has handed over).
+   */
   open(path?: string): Promise<void>;
   reload(): Promise<void>;
   url(): Promise<string>;
@@ -37,6 +43,19 @@ export interface App {
    * then on, the test fails if anything still reaches the server.
    */
   goOffline(): Promise<void>;
+  /**
+   * Opens a path with the app's own code held back, as on a slow phone: the page shows only what
+   * the start page shows by itself. Resolves once the start page is parsed; the function it
+   * resolves with lets the code load.
+   */
+  openHeld(path?: string): Promise<() => Promise<void>>;
+  /**
+   * What the first frame of the latest page load showed: the document's language and text, and
+   * the boxes of the parts named with `watchFirstFrame` before the load.
+   */
+  firstFrame(): Promise<FirstFrame>;
+  /** Has the next page loads record the boxes of these parts in their first frame. */
+  watchFirstFrame(selectors: string[]): Promise<void>;
   /** Runs a function in the page (it must not refer to anything outside itself). */
   evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
   /** What each element the selector matches holds, in document order. */
@@ -48,6 +67,17 @@ export interface App {
 }
 
 export type Engine = 'chromium' | 'webkit';
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+export interface FirstFrame {
+  lang: string;
+  text: string;
+  boxes: Record<string, Box[]>;
+}
 export type Fault = 'answers 500' | 'never answers';
 /**
  * A selector is CSS; a part of it may end in `:visible` (as in Playwright): then only the
@@ -85,6 +115,34 @@ function query({ selector, what }: { selector: string; what: Read }): Value[] {
   });
 }
 
+/** The app's start-up script: its main bundle, which brings in everything else. */
+const APP_CODE = '/main-*';
+/**
+ * The tab shell's page module, which every first screen needs: its file in the production build,
+ * from the build's stats.
+ */
+function tabShellModule(): string {
+  const stats = join(__dirname, '..', 'dist', 'tarvimo', 'browser-stats.json');
+  const { outputs } = JSON.parse(readFileSync(stats, 'utf8')) as {
+    outputs: Record<string, { entryPoint?: string }>;
+  };
+  const file = Object.entries(outputs).find(([, o]) =>
+    o.entryPoint?.endsWith('/tabs/tabs.module.ts'),
+  )?.[0];
+  if (!file) throw new Error(`no tab shell module in ${stats}`);
+  return `/${basename(file)}`;
+}
+
+/** Where the page probe (e2e/probe.js) keeps what the first frame showed. */
+function firstFrame(): FirstFrame | null {
+  return JSON.parse(sessionStorage.getItem('e2e-first-frame') ?? 'null');
+}
+
+/** Resolves once the document at `path` is parsed (its deferred scripts may still be held back). */
+function parsed(path: string): boolean {
+  return location.pathname === path && document.readyState !== 'loading';
+}
+
 abstract class BaseApp implements App {
   abstract readonly engine: Engine;
   /** What the server answered once the app was offline. */
@@ -100,10 +158,24 @@ abstract class BaseApp implements App {
   abstract clear(selector: string): Promise<void>;
   abstract insertText(selector: string, text: string): Promise<void>;
   abstract evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
+  abstract openHeld(path?: string): Promise<() => Promise<void>>;
+
+  async firstFrame() {
+    await expect.poll(() => this.evaluate(firstFrame)).not.toBeNull();
+    return (await this.evaluate(firstFrame))!;
+  }
+
+  async watchFirstFrame(selectors: string[]) {
+    await this.evaluate(
+      (selectors) => sessionStorage.setItem('e2e-first-frame-boxes', JSON.stringify(selectors)),
+      selectors,
+    );
+  }
 
   async open(path = '/'): Promise<void> {
     await this.goto(path);
     await this.expectText('app-cheaper ion-title', 'Which one is cheaper?');
+    await this.expectCount('#app-shell', 0);
   }
 
   read(selector: string, what: Read): Promise<Value[]> {
@@ -177,6 +249,22 @@ class PlaywrightApp extends BaseApp {
   evaluate<T, A>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
     return this.page.evaluate(fn as (arg: unknown) => Promise<T>, arg as unknown);
   }
+  async openHeld(path = '/') {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // Routing turns the browser's cache off, so the script is always asked for.
+    await this.page.route(
+      `**${APP_CODE}`,
+      async (route) => {
+        await released;
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    await this.page.goto(path, { waitUntil: 'commit' });
+    await this.page.waitForFunction(parsed, new URL(path, 'http://x').pathname);
+    return async () => release();
+  }
 }
 
 /** What the element commands may answer while the page is still changing. */
@@ -216,8 +304,50 @@ class WebDriverApp extends BaseApp {
       req.socket.destroy();
     });
   }
+  /**
+   * WebDriver cannot hold a request back: the test server holds the app's code while the
+   * test's cookie asks (and serves it uncached, so it is asked for again on every load), until
+   * the test lets it go. WebKit's driver answers no command while a page is loading, so what is
+   * held is a module the main bundle loads once it runs: the tab shell's page module, which the
+   * first screen needs whatever its address. The framework starts; the first screen cannot.
+   * The page is left first (for a page of the origin that is no app, where a cookie can be
+   * set), so that nothing of it is still loading under the new cookie.
+   */
+  async openHeld(path = '/') {
+    const pathname = new URL(path, this.baseURL).pathname;
+    for (let attempt = 1; ; attempt++) {
+      const token = randomUUID();
+      const release = async () => {
+        await fetch(new URL(`/__e2e/release/${token}`, this.baseURL));
+      };
+      await this.session.navigate(new URL('/__e2e/probe.js', this.baseURL).href);
+      await this.session.addCookie(
+        'e2e-fault',
+        encodeURIComponent(`${tabShellModule()} hold:${token}`),
+      );
+      await this.session.assign(this.address(path));
+      // Now and then the driver counts the held module as part of the page's load, and waits
+      // for it: then the page is let load, and opened again.
+      const opened = this.evaluate(parsed, pathname).catch(() => false);
+      const answer = await Promise.race([
+        opened,
+        new Promise((resolve) => setTimeout(() => resolve('waiting'), 3_000)),
+      ]);
+      if (answer === 'waiting' && attempt < 3) {
+        await release();
+        await opened;
+        continue;
+      }
+      await expect.poll(() => this.evaluate(parsed, pathname).catch(() => false)).toBe(true);
+      return release;
+    }
+  }
   private modeSet = false;
   goto(path = '/') {
+    return this.session.navigate(this.address(path));
+  }
+  /** A path's address, with the kit's look on the first one of the session. */
+  private address(path: string): string {
     const url = new URL(path, this.baseURL);
     // The controls kit takes the iPhone's look and behaviour (its "ios" mode) where the user
     // agent is an iPhone's; MiniBrowser's is desktop Safari's, so the first address asks for
@@ -227,7 +357,7 @@ class WebDriverApp extends BaseApp {
       url.searchParams.set('ionic:persistConfig', 'true');
       this.modeSet = true;
     }
-    return this.session.navigate(url.href);
+    return url.href;
   }
   reload() {
     return this.session.refresh();
@@ -355,6 +485,7 @@ export const test = base.extend<
       });
       const page = await context.newPage();
       const check = await watch(context, page, baseURL!, allowedConsoleErrors);
+      await page.addInitScript({ path: join(__dirname, 'probe.js') });
       const app = new PlaywrightApp(page);
       await use(app);
       await context.close();

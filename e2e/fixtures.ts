@@ -91,10 +91,14 @@ export const UNKNOWN_ADDRESSES = [
   '/Tabs/Cheaper',
 ];
 
-/** Opens the app and waits until the comparison screen shows its English texts. */
+/**
+ * Opens the app and waits until the comparison screen shows its English texts, the app's own
+ * (the start page's app shell has handed over).
+ */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('app-cheaper ion-title')).toHaveText('Which one is cheaper?');
+  await expect(page.locator('#app-shell')).toHaveCount(0);
 }
 
 /**

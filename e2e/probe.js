@@ -1,7 +1,8 @@
-// Loaded first by the start page in the WebKit browser tests only (scripts/serve.mjs --probe),
-// where WebDriver can neither read the console nor add a script before the page's own: records
-// console errors, uncaught errors, policy violations and requests outside the origin in
-// sessionStorage, which outlives reloads, for the test to read at its end.
+// Loaded first by the start page in the WebKit browser tests (scripts/serve.mjs --probe), where
+// WebDriver can neither read the console nor add a script before the page's own: records console
+// errors, uncaught errors, policy violations and requests outside the origin in sessionStorage,
+// which outlives reloads, for the test to read at its end. In both engines (Chromium loads it
+// before the page's scripts) it also records what the page's first frame shows.
 (() => {
   const key = 'e2e-probe';
   const record = (kind, text) => {
@@ -36,5 +37,40 @@
         record('foreign request', entry.name);
     }
   }).observe({ type: 'resource', buffered: true });
+  // What the first frame with anything to show paints: a frame callback runs just before its
+  // frame is painted, so what the document holds then is on that frame. A test may name parts
+  // whose boxes it wants from it (in 'e2e-first-frame-boxes'). The record of the page before is
+  // gone from the start.
+  try {
+    sessionStorage.removeItem('e2e-first-frame');
+  } catch {
+    // no sessionStorage: the test finds no record
+  }
+  const firstFrame = (framesLeft) => {
+    const text = document.body?.innerText ?? '';
+    if (!text.trim()) {
+      if (framesLeft) requestAnimationFrame(() => firstFrame(framesLeft - 1));
+      return;
+    }
+    try {
+      const parts = JSON.parse(sessionStorage.getItem('e2e-first-frame-boxes') ?? '[]');
+      const boxes = Object.fromEntries(
+        parts.map((selector) => [
+          selector,
+          [...document.querySelectorAll(selector)].map((el) => {
+            const { x, y, width, height } = el.getBoundingClientRect();
+            return { x, y, width, height };
+          }),
+        ]),
+      );
+      sessionStorage.setItem(
+        'e2e-first-frame',
+        JSON.stringify({ lang: document.documentElement.lang, text, boxes }),
+      );
+    } catch {
+      // no sessionStorage: the test finds no record
+    }
+  };
+  requestAnimationFrame(() => firstFrame(600));
   window.e2eProbe = true;
 })();

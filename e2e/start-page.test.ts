@@ -3,35 +3,36 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
 
-test.describe('Splash', () => {
-  for (const [path, title] of [
-    ['/', 'Which one is cheaper?'],
-    ['/tabs/setting', 'Setting'],
-    ['/tabs/about', 'About'],
+test.describe('The start screen', () => {
+  // The comparison screen's address opens on the app shell, the other tabs' on the splash.
+  for (const [path, screen, title] of [
+    ['/', 'app-shell', 'Which one is cheaper?'],
+    ['/tabs/setting', 'splash', 'Setting'],
+    ['/tabs/about', 'splash', 'About'],
   ]) {
-    test(`${path}: the name shows before any code runs and goes once the first screen is on show`, async ({
+    test(`${path}: the ${screen} shows before any code runs and goes as the first screen shows`, async ({
       page,
     }) => {
-      // What was on show at the moment the splash left: the title of the visible page, if any.
-      // And whether the splash was still there in the task after that page was unhidden: it
-      // must go with the same change, not a frame later over a page that is ready.
-      await page.addInitScript(() => {
-        const seen = window as unknown as { underSplash?: string; splashAfterShown?: boolean };
+      // What was on show at the moment the start screen left: the title of the visible page, if
+      // any. And whether the start screen was still there in the task after that page was
+      // unhidden: it must go with the same change, not a frame later over a page that is ready.
+      await page.addInitScript((screen) => {
+        const seen = window as unknown as { underScreen?: string; screenAfterShown?: boolean };
         new MutationObserver((_, observer) => {
-          if (document.readyState === 'loading' || document.getElementById('splash')) return;
+          if (document.readyState === 'loading' || document.getElementById(screen)) return;
           observer.disconnect();
           const shown = document.querySelector(
             'ion-tabs .ion-page:not(.ion-page-invisible) ion-title',
           );
-          seen.underSplash = shown?.textContent ?? '';
+          seen.underScreen = shown?.textContent ?? '';
         }).observe(document, { childList: true, subtree: true });
         new MutationObserver((_, observer) => {
           if (!document.querySelector('ion-tabs .ion-page:not(.ion-page-invisible) ion-title'))
             return;
           observer.disconnect();
-          setTimeout(() => (seen.splashAfterShown = !!document.getElementById('splash')));
+          setTimeout(() => (seen.screenAfterShown = !!document.getElementById(screen)));
         }).observe(document, { attributes: true, attributeFilter: ['class'], subtree: true });
-      });
+      }, screen);
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
       await page.route('**/main-*.js', async (route) => {
@@ -39,10 +40,16 @@ test.describe('Splash', () => {
         await route.continue();
       });
       await page.goto(path, { waitUntil: 'commit' });
-      const splash = page.locator('#splash');
-      await expect(splash).toBeVisible();
-      await expect(splash).toHaveText('Tarvimo');
-      await expect(splash).toHaveAttribute('aria-hidden', 'true');
+      const start = page.locator(`#${screen}`);
+      await expect(start).toBeVisible();
+      if (screen === 'splash') {
+        await expect(start).toHaveText('Tarvimo');
+        await expect(start).toHaveAttribute('aria-hidden', 'true');
+        await expect(page.locator('#app-shell')).toHaveCount(0);
+      } else {
+        await expect(start.locator('ion-title, s-ion-title')).toHaveText(title);
+        await expect(page.locator('#splash')).toBeHidden();
+      }
       expect(
         await new AxeBuilder({ page })
           .withTags(['wcag2a', 'wcag2aa'])
@@ -52,13 +59,14 @@ test.describe('Splash', () => {
       ).toHaveProperty('violations', []);
 
       release();
-      await expect(splash).toHaveCount(0);
+      await expect(start).toHaveCount(0);
+      await expect(page.locator('#splash')).toHaveCount(0);
       expect(
-        await page.evaluate(() => (window as unknown as { underSplash?: string }).underSplash),
+        await page.evaluate(() => (window as unknown as { underScreen?: string }).underScreen),
       ).toBe(title);
       expect(
         await page.evaluate(
-          () => (window as unknown as { splashAfterShown?: boolean }).splashAfterShown,
+          () => (window as unknown as { screenAfterShown?: boolean }).screenAfterShown,
         ),
       ).toBe(false);
     });

@@ -62,6 +62,11 @@ export class Session {
     return protocol(() => this.driver.get(url));
   }
 
+  /** Goes to `url` from the page, without waiting for the new page to load. */
+  async assign(url: string): Promise<void> {
+    await protocol(() => this.driver.executeScript('location.assign(arguments[0])', url));
+  }
+
   refresh(): Promise<void> {
     return protocol(() => this.driver.navigate().refresh());
   }

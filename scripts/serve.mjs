@@ -4,8 +4,8 @@
 // Run as a script it also sends the security headers of docs/security.md. For the WebKit browser
 // tests, --probe makes every start page load e2e/probe.js first, which records the page's errors
 // where a WebDriver test can read them, and honours a test's "e2e-fault" cookie, which makes one
-// path fail (WebDriver cannot intercept requests); --no-service-worker serves a worker that does
-// nothing in place of the app's (WebKit has no switch to keep service workers out).
+// path fail or wait (WebDriver cannot intercept requests); --no-service-worker serves a worker that
+// does nothing in place of the app's (WebKit has no switch to keep service workers out).
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -42,7 +42,7 @@ const compressible = new Set([
 // The builder's content-hashed names (main-…, chunk-…, styles-…): a new build never reuses one,
 // so they may be cached for good. Everything else is revalidated on every use; above all the
 // service worker's ngsw-worker.js and ngsw.json, through which a new version is found.
-const hashed = /^(main|polyfills|styles|chunk|worker)-[A-Za-z0-9_-]{8}\.(js|css)$/;
+const hashed = /^(main|polyfills|styles|chunk|worker|app-shell)-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
 /**
  * The headers a host should send with every answer (docs/security.md): the start page's own
@@ -90,15 +90,20 @@ async function withProbe(root, path, body) {
 }
 
 /**
- * The fault a test asked for with its "e2e-fault" cookie ("<path> 500" or "<path> hang"), if it
- * is for this path.
+ * The fault a test asked for with its "e2e-fault" cookie ("<path> 500", "<path> hang" or
+ * "<path> hold:<token>"), if it is for this path. A path that ends in * stands for every path
+ * that begins with the rest.
  */
 function faultFor(req, pathname) {
   const cookie = /(?:^|;\s*)e2e-fault=([^;]*)/.exec(String(req.headers.cookie ?? ''))?.[1];
   if (!cookie) return undefined;
   const [path, fault] = decodeURIComponent(cookie).split(' ');
-  return path === pathname ? fault : undefined;
+  const matches = path.endsWith('*') ? pathname.startsWith(path.slice(0, -1)) : path === pathname;
+  return matches ? fault : undefined;
 }
+
+/** The path a test requests to let through what it held with "hold:<token>". */
+const releasePath = '/__e2e/release/';
 
 /** Installs and takes over at once, and answers no request: every fetch goes to the network. */
 const idleWorker = 'self.addEventListener("install", () => self.skipWaiting());\n';
@@ -117,6 +122,13 @@ export function serve({
   serviceWorker = true,
 } = {}) {
   const cache = new Map();
+  // Answers held back by a test, by its token, until it releases them; and the tokens released.
+  const held = new Map();
+  const released = new Set();
+  const hold = (token) =>
+    released.has(token)
+      ? Promise.resolve()
+      : new Promise((resolve) => held.set(token, [...(held.get(token) ?? []), resolve]));
 
   async function load(path) {
     const { mtimeMs } = await stat(path);
@@ -155,8 +167,18 @@ export function serve({
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
+      if (probe && url.pathname.startsWith(releasePath)) {
+        const token = url.pathname.slice(releasePath.length);
+        released.add(token);
+        for (const resolve of held.get(token) ?? []) resolve();
+        held.delete(token);
+        res.writeHead(204, headers);
+        res.end();
+        return;
+      }
       const fault = probe ? faultFor(req, url.pathname) : undefined;
       if (fault === 'hang') return;
+      if (fault?.startsWith('hold:')) await hold(fault.slice('hold:'.length));
       if (fault === '500') {
         res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8', ...headers });
         res.end('broken');
@@ -183,9 +205,12 @@ export function serve({
       const accept = String(req.headers['accept-encoding'] ?? '');
       const out = {
         'content-type': types[file.ext] ?? 'application/octet-stream',
-        'cache-control': hashed.test(basename(path))
-          ? 'public, max-age=31536000, immutable'
-          : 'no-cache',
+        // The probe's tests may hold back any file on a later load: nothing is kept for them.
+        'cache-control': probe
+          ? 'no-store'
+          : hashed.test(basename(path))
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
         vary: 'accept-encoding',
         ...headers,
       };

@@ -34,6 +34,7 @@ async function openWithStore(app: App): Promise<void> {
 
 async function expectComparesInEnglish(app: App): Promise<void> {
   await app.expectText('app-cheaper ion-title', 'Which one is cheaper?');
+  await app.expectCount('#app-shell', 0);
   expect((await app.read('ion-app', 'text'))[0]).not.toMatch(rawKey);
   await app.expectText('ion-tab-bar ion-label', ['Cheaper', 'Setting', 'About']);
   await fillAll(app, ['12', '5', '3', '1']);
@@ -75,7 +76,9 @@ test.describe('the chosen language whose dictionary fails', () => {
   for (const fault of ['answers 500', 'never answers'] as Fault[]) {
     test(`${fault}: the app stays usable in English`, async ({ app }) => {
       await openWithStore(app);
+      // A returning Thai user: the start page shows its shell in Thai, and waits for the app.
       await store(app, { value: 'th' });
+      await app.evaluate(() => localStorage.setItem('tarvimo.lang', 'th'));
       await app.fail('/assets/i18n/th.json', fault);
       await app.reload();
       await expectComparesInEnglish(app);

@@ -26,7 +26,6 @@ function setup({ stored = () => Promise.resolve(null) }: Setup = {}) {
     },
   };
   const shell: DeviceShell = {
-    showSplash: vi.fn(() => Promise.resolve()),
     hideSplash: vi.fn(() => Promise.resolve()),
     setDefaultStatusBar: vi.fn(() => Promise.resolve()),
     exitApp: vi.fn(() => Promise.resolve()),
@@ -58,9 +57,8 @@ function setup({ stored = () => Promise.resolve(null) }: Setup = {}) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('start-up', () => {
-  it('shows the splash, then on ready sets the status bar, hides the splash and restores the language', async () => {
+  it('on ready sets the status bar, hides the splash and restores the language', async () => {
     const { shell, store, translate } = setup({ stored: () => Promise.resolve('th') });
-    expect(shell.showSplash).toHaveBeenCalledOnce();
     expect(shell.hideSplash).not.toHaveBeenCalled();
     await settle();
     expect(shell.setDefaultStatusBar).toHaveBeenCalledOnce();

@@ -1,11 +1,11 @@
-import { Component, DOCUMENT, Injector, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { LanguageService } from './i18n/language.service';
 import { ShareService } from '../services/share/share.service';
 import { DEFAULT_LANGUAGE, LanguageCode } from './i18n/languages';
 import { IconElement } from './ionic/icon.component';
 import { DEVICE_SHELL } from '../services/device/device-shell';
-import { removeSplashOnFirstScreen } from './core/splash';
+import { StartScreenTakeOver } from './core/app-shell';
 
 /** Shown on the first back press; a second press within the exit window ends the app. */
 export const EXIT_NOTICE = 'Press back again to exit App.';
@@ -26,7 +26,7 @@ export class AppComponent {
   private readonly language = inject(LanguageService);
   private readonly share = inject(ShareService);
   private readonly injector = inject(Injector);
-  private readonly document = inject(DOCUMENT);
+  private readonly startScreen = inject(StartScreenTakeOver);
 
   /** The default language, used when the store holds no valid choice. */
   private readonly lang: LanguageCode = DEFAULT_LANGUAGE;
@@ -37,8 +37,9 @@ export class AppComponent {
 
   constructor() {
     IconElement.define();
-    this.shell.showSplash();
-    removeSplashOnFirstScreen(this.document);
+    // The phone's launch screen is up from the launch and goes once the start page has painted
+    // (the start page's own script hides it); the app shows it no more.
+    this.startScreen.start();
     this.initializeApp();
     this.backButtonEvent();
   }
@@ -46,6 +47,7 @@ export class AppComponent {
   private initializeApp(): void {
     this.platform.ready().then(() => {
       this.shell.setDefaultStatusBar();
+      // Gone already once the start page painted; this covers a start page whose script did not run.
       this.shell.hideSplash();
       this.setLanguage();
     });

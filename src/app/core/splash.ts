@@ -5,23 +5,19 @@ export const SPLASH_ID = 'splash';
 const NOT_YET_SHOWN = 'ion-page-invisible';
 
 /**
- * Takes the start page's splash away once the first screen is on show. The tab shell and its
- * pages are loaded lazily, and the kit's router outlet keeps a page invisible until it has
- * entered, so neither the app's start nor its first render is yet something to look at. The
- * kit fires `ionViewDidEnter` on each page it shows; the first that is a screen of its own
- * (not a shell holding another outlet, as the tabs page does) ends the splash. The splash goes
- * at the moment the kit unhides that page, so both changes land in the same frame: no frame
- * shows neither, and none shows the splash over a page that is ready. Whichever page a link
- * opens first, the splash goes.
+ * Calls `then` with the first screen's page once it is on show. The tab shell and its pages are
+ * loaded lazily, and the kit's router outlet keeps a page invisible until it has entered, so
+ * neither the app's start nor its first render is yet something to look at. The kit fires
+ * `ionViewDidEnter` on each page it shows; the first that is a screen of its own (not a shell
+ * holding another outlet, as the tabs page does) is the first screen. `then` runs at the moment
+ * the kit unhides that page, in the same task, so that what it changes lands in the same frame.
  */
-export function removeSplashOnFirstScreen(document: Document): void {
-  const splash = document.getElementById(SPLASH_ID);
-  if (!splash) return;
+export function whenFirstScreenShown(document: Document, then: (page: Element) => void): void {
   const onEnter = (event: Event): void => {
     const page = event.target;
     if (!(page instanceof Element) || page.querySelector('ion-router-outlet')) return;
     document.removeEventListener('ionViewDidEnter', onEnter, true);
-    whenShown(page, () => splash.remove());
+    whenShown(page, () => then(page));
   };
   // The event does not bubble: listen as it passes down.
   document.addEventListener('ionViewDidEnter', onEnter, true);

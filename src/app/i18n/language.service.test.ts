@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
+import { LANGUAGE_MIRROR_KEY } from './language-mirror';
 import { SettingsStore } from '../../services/settings/settings-store';
 import { LanguageService } from './language.service';
 
@@ -96,5 +97,43 @@ describe('LanguageService', () => {
     expect(slow.writes.at(-1)).toBe('kr');
     // A choice overtaken before its turn to be written is never written.
     expect(slow.writes).not.toContain('ru');
+  });
+});
+
+describe('the mirror the start page reads before anything is painted', () => {
+  afterEach(() => {
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
+
+  it('holds the language the screens show: the stored one after the restore, then each choice', async () => {
+    localStorage.setItem(LANGUAGE_MIRROR_KEY, 'kr');
+    const slow = slowStore();
+    const { language } = setup(slow.store);
+    const found = language.restore();
+    // Until the store answers, the mirror is left as it was.
+    expect(localStorage.getItem(LANGUAGE_MIRROR_KEY)).toBe('kr');
+    slow.answerRead({ value: 'ru' });
+    await found;
+    expect(localStorage.getItem(LANGUAGE_MIRROR_KEY)).toBe('ru');
+    language.choose('th');
+    expect(localStorage.getItem(LANGUAGE_MIRROR_KEY)).toBe('th');
+  });
+
+  it('a storage that refuses the copy changes nothing else', async () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const slow = slowStore();
+    const { language } = setup(slow.store);
+    slow.answerRead({ value: null });
+    await language.restore();
+    language.choose('jp');
+    while (slow.pending.length) {
+      slow.pending.splice(0).forEach((write) => write.land());
+      await settle();
+    }
+    expect(language.inUse()).toBe('jp');
+    expect(slow.value()).toBe('jp');
   });
 });

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
+import { writeLanguageMirror } from './language-mirror';
 import { DEFAULT_LANGUAGE, LanguageCode, isLanguageCode, languageTag } from './languages';
 import { SettingsStore } from '../../services/settings/settings-store';
 
@@ -83,6 +84,8 @@ export class LanguageService {
           this.codeInUse.set(code);
           // Screen readers pronounce the texts by the document's language, in standard tags.
           this.document.documentElement.lang = languageTag(code);
+          // The start page reads this copy before anything is painted, at the next start.
+          writeLanguageMirror(code);
           if (store) this.write(code);
         },
         error: () => {

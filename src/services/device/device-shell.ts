@@ -11,7 +11,6 @@ import { StatusBar, Style } from '@capacitor/status-bar';
  * nothing on screen and is not worth an error.
  */
 export interface DeviceShell {
-  showSplash(): Promise<void>;
   hideSplash(): Promise<void>;
   setDefaultStatusBar(): Promise<void>;
   exitApp(): Promise<void>;
@@ -20,9 +19,6 @@ export interface DeviceShell {
 const ignore = (): void => undefined;
 
 export const capacitorShell: DeviceShell = {
-  // Held until the app hides it when ready, not by a timer of its own.
-  showSplash: () =>
-    native() ? SplashScreen.show({ autoHide: false }).catch(ignore) : Promise.resolve(),
   hideSplash: () => (native() ? SplashScreen.hide().catch(ignore) : Promise.resolve()),
   setDefaultStatusBar: () =>
     native() ? StatusBar.setStyle({ style: Style.Default }).catch(ignore) : Promise.resolve(),
