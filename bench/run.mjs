@@ -9,6 +9,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { delimiter, join, relative } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { buildAppShell } from '../scripts/app-shell.mjs';
 import { addCompileHints } from '../scripts/compile-hints.mjs';
 import { securityHeaders, serve } from '../scripts/serve.mjs';
 import { quietStart, typedStart } from './cold-start.mjs';
@@ -37,13 +38,15 @@ const distRoot = join(projectRoot, 'dist', 'tarvimo', 'browser');
 // The production build, made into (or, with BENCH_SKIP_BUILD, copied from dist/ to) a
 // folder of the bench's own: work goes on in the same tree, and a rebuild of dist/
 // during a run would take away the files being served. Either way it gets the build's last
-// step, as `npm run build` does it (a build that has it already is left as it is).
+// steps, as `npm run build` does them (a build that has them already is left as it is): the
+// compile hints and the app shell in the start page.
 async function appBuild(work) {
   const browserRoot = join(work, 'browser');
   if (env.BENCH_SKIP_BUILD) {
     if (!existsSync(join(distRoot, 'index.html'))) throw new Error(`no build in ${distRoot}`);
     await cp(distRoot, browserRoot, { recursive: true });
     await addCompileHints(browserRoot);
+    await buildAppShell(browserRoot);
     return browserRoot;
   }
   console.log('Building the app (ng build)…');
@@ -56,6 +59,7 @@ async function appBuild(work) {
   if (result.status !== 0)
     throw new Error('ng build failed (BENCH_ONLY=baseline measures the baseline alone)');
   await addCompileHints(browserRoot);
+  await buildAppShell(browserRoot);
   return browserRoot;
 }
 
