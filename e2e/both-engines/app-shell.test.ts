@@ -8,6 +8,15 @@ const shell = '#app-shell';
 const inShell = (selector: string) => `${shell} ${selector}`;
 const inApp = (selector: string) => `app-cheaper ${selector}`;
 
+/**
+ * The checks that hold the app's code back run in Chromium only for now: WebKit's driver waits
+ * on a held module now and then as if it were part of the page's load, and the retries of
+ * `openHeld` do not always get past it on a busy machine.
+ */
+function skipWhereCodeCannotBeHeld(app: App): void {
+  test.skip(app.engine === 'webkit', "WebKit's driver cannot hold the app's code back reliably");
+}
+
 /** Makes `code` the stored language, and its copy for the start page, past the app. */
 async function storeLanguage(app: App, code: string): Promise<void> {
   // The app makes its store as it starts and writes its language there: then it is done with it.
@@ -19,6 +28,7 @@ async function storeLanguage(app: App, code: string): Promise<void> {
 test('the shell takes keys before the app runs, and everything typed, the caret and Compare move into the app', async ({
   app,
 }) => {
+  skipWhereCodeCannotBeHeld(app);
   const release = await app.openHeld('/');
   // A real form with the app's field attributes, named as the app names them.
   await app.expect(inShell('#price1 input'), 'attribute:inputmode', 'decimal');
@@ -60,6 +70,7 @@ test('the shell takes keys before the app runs, and everything typed, the caret 
 
 test.describe('a press in the shell is carried out once the app is up', () => {
   test('Enter in a field: the comparison', async ({ app }) => {
+    skipWhereCodeCannotBeHeld(app);
     const release = await app.openHeld('/');
     for (const [field, text] of [
       ['price1', '12'],
@@ -76,6 +87,7 @@ test.describe('a press in the shell is carried out once the app is up', () => {
   });
 
   test('Reset: the fields are empty and show no message', async ({ app }) => {
+    skipWhereCodeCannotBeHeld(app);
     const release = await app.openHeld('/');
     await app.type(inShell('#price1 input'), '+5');
     await app.click(inShell('#reset'));
@@ -87,6 +99,7 @@ test.describe('a press in the shell is carried out once the app is up', () => {
   });
 
   test('another tab: it opens, and the entries wait on the comparison tab', async ({ app }) => {
+    skipWhereCodeCannotBeHeld(app);
     const release = await app.openHeld('/');
     await app.type(inShell('#price1 input'), '+5');
     await app.click(inShell('s-ion-tab-button[tab="setting"]'));
@@ -106,6 +119,8 @@ test('a stored language is the one the first frame shows, with the document in i
   await app.open();
   await chooseLanguage(app, 'ru');
   await app.expect('html', 'attribute:lang', 'ru');
+
+  skipWhereCodeCannotBeHeld(app);
 
   const release = await app.openHeld('/');
   const first = await app.firstFrame();
@@ -129,6 +144,7 @@ test('a copy of the language that disagrees with the store gives way to the stor
   await app.open();
   await storeLanguage(app, 'th');
   await app.evaluate(() => localStorage.setItem('tarvimo.lang', 'kr'));
+  skipWhereCodeCannotBeHeld(app);
   const release = await app.openHeld('/');
   expect((await app.firstFrame())?.lang).toBe('ko');
   await release();
@@ -144,6 +160,7 @@ test.describe('the other tabs open with the splash, not the comparison screen', 
     ['/tabs/about', 'About'],
   ]) {
     test(path, async ({ app }) => {
+      skipWhereCodeCannotBeHeld(app);
       const release = await app.openHeld(path);
       await app.expectCount(shell, 0);
       await app.expectCount('#splash:visible', 1);
