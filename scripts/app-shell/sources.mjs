@@ -123,44 +123,22 @@ export function firstState(declaration, given) {
         `screen; give it in scripts/app-shell.mjs (${declaration.file})`,
     );
 
-  const value = (expr, what) => {
-    if (
-      ts.isParenthesizedExpression(expr) ||
-      ts.isAsExpression(expr) ||
-      ts.isSatisfiesExpression(expr)
-    )
-      return value(expr.expression, what);
-    if (ts.isStringLiteral(expr) || ts.isNoSubstitutionTemplateLiteral(expr)) return expr.text;
-    if (ts.isNumericLiteral(expr)) return Number(expr.text);
-    if (expr.kind === ts.SyntaxKind.TrueKeyword) return true;
-    if (expr.kind === ts.SyntaxKind.FalseKeyword) return false;
-    if (expr.kind === ts.SyntaxKind.NullKeyword) return null;
-    if (ts.isArrayLiteralExpression(expr)) return expr.elements.map((e) => value(e, what));
-    if (ts.isObjectLiteralExpression(expr)) {
-      const out = {};
-      for (const p of expr.properties) {
-        if (ts.isPropertyAssignment(p)) out[p.name.getText()] = value(p.initializer, what);
-        else if (ts.isShorthandPropertyAssignment(p)) out[p.name.text] = value(p.name, what);
-        else if (ts.isSpreadAssignment(p)) Object.assign(out, value(p.expression, what));
-        else throw unreadable(p, what);
+  const value = (expr, what) =>
+    literal(expr, (e) => {
+      if (ts.isPropertyAccessExpression(e) && e.expression.kind === ts.SyntaxKind.ThisKeyword)
+        return member(e.name.text);
+      if (ts.isIdentifier(e) && constants.has(e.text)) return value(constants.get(e.text), what);
+      if (
+        ts.isCallExpression(e) &&
+        ts.isIdentifier(e.expression) &&
+        e.expression.text === 'signal' &&
+        e.arguments.length >= 1
+      ) {
+        const initial = value(e.arguments[0], what);
+        return () => initial;
       }
-      return out;
-    }
-    if (ts.isPropertyAccessExpression(expr) && expr.expression.kind === ts.SyntaxKind.ThisKeyword)
-      return member(expr.name.text);
-    if (ts.isIdentifier(expr) && constants.has(expr.text))
-      return value(constants.get(expr.text), what);
-    if (
-      ts.isCallExpression(expr) &&
-      ts.isIdentifier(expr.expression) &&
-      expr.expression.text === 'signal' &&
-      expr.arguments.length >= 1
-    ) {
-      const initial = value(expr.arguments[0], what);
-      return () => initial;
-    }
-    throw unreadable(expr, what);
-  };
+      throw unreadable(e, what);
+    });
 
   const member = (key) => {
     if (key in given) return given[key];
@@ -189,32 +167,42 @@ export function readConstant(file, name) {
     if (!ts.isVariableStatement(statement)) continue;
     for (const d of statement.declarationList.declarations) {
       if (ts.isIdentifier(d.name) && d.name.text === name && d.initializer)
-        return literal(d.initializer, `${file}: ${name}`);
+        return literal(d.initializer, (e) => {
+          throw new ShellSourceError(`${file}: ${name}: not a plain literal ("${e.getText()}")`);
+        });
     }
   }
   throw new ShellSourceError(`${file} has no constant ${name}`);
 }
 
-function literal(expr, where) {
+/**
+ * The value a literal expression stands for (text, number, boolean, null, and arrays and objects
+ * of them); any other expression, inside one too, goes to `other`, which reads it or throws.
+ */
+function literal(expr, other) {
+  const read = (e) => literal(e, other);
   if (
     ts.isParenthesizedExpression(expr) ||
     ts.isAsExpression(expr) ||
     ts.isSatisfiesExpression(expr)
   )
-    return literal(expr.expression, where);
+    return read(expr.expression);
   if (ts.isStringLiteral(expr) || ts.isNoSubstitutionTemplateLiteral(expr)) return expr.text;
   if (ts.isNumericLiteral(expr)) return Number(expr.text);
   if (expr.kind === ts.SyntaxKind.TrueKeyword) return true;
   if (expr.kind === ts.SyntaxKind.FalseKeyword) return false;
   if (expr.kind === ts.SyntaxKind.NullKeyword) return null;
-  if (ts.isArrayLiteralExpression(expr)) return expr.elements.map((e) => literal(e, where));
+  if (ts.isArrayLiteralExpression(expr)) return expr.elements.map(read);
   if (ts.isObjectLiteralExpression(expr)) {
     const out = {};
     for (const p of expr.properties) {
-      if (!ts.isPropertyAssignment(p)) throw new ShellSourceError(`${where}: not a plain literal`);
-      out[p.name.getText().replace(/^['"]|['"]$/g, '')] = literal(p.initializer, where);
+      if (ts.isPropertyAssignment(p))
+        out[p.name.getText().replace(/^['"]|['"]$/g, '')] = read(p.initializer);
+      else if (ts.isShorthandPropertyAssignment(p)) out[p.name.text] = read(p.name);
+      else if (ts.isSpreadAssignment(p)) Object.assign(out, read(p.expression));
+      else return other(p);
     }
     return out;
   }
-  throw new ShellSourceError(`${where}: not a plain literal ("${expr.getText()}")`);
+  return other(expr);
 }
