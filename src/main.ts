@@ -1,5 +1,6 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { nextTask } from './app/core/next-task';
 
 // The first screen's page modules stay lazily loaded by their routes, but their fetch starts
 // with the boot rather than after the first navigation has found them one level at a time;
@@ -9,6 +10,9 @@ import { AppModule } from './app/app.module';
 import('./app/tabs/tabs.module').catch(() => undefined);
 import('./app/cheaper/cheaper.module').catch(() => undefined);
 
-platformBrowser()
-  .bootstrapModule(AppModule)
+// The boot runs in several tasks (here, after the app's initializers, before the first
+// navigation's pages are made), so that a key pressed in the start page's first screen waits
+// for one of them rather than for the whole boot.
+nextTask()
+  .then(() => platformBrowser().bootstrapModule(AppModule))
   .catch((err) => console.error(err));

@@ -1,5 +1,5 @@
 import { HttpClient, provideHttpClient, withFetch } from '@angular/common/http';
-import { NgModule, isDevMode } from '@angular/core';
+import { NgModule, isDevMode, provideAppInitializer } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -18,6 +18,7 @@ import { DEFAULT_LANGUAGE } from './i18n/languages';
 import { provideIonic } from './ionic/provide-ionic';
 import { FIRST_SCREEN_CONTROLS } from './ionic/first-screen-controls';
 import { DEVICE_SHELL, capacitorShell } from '../services/device/device-shell';
+import { nextTask } from './core/next-task';
 
 @NgModule({
   declarations: [AppComponent],
@@ -34,6 +35,8 @@ import { DEVICE_SHELL, capacitorShell } from '../services/device/device-shell';
   providers: [
     { provide: DEVICE_SHELL, useValue: capacitorShell },
     provideIonic(),
+    // The root component is made in a task after the app's services (see main.ts).
+    provideAppInitializer(nextTask),
     provideHttpClient(withFetch()),
     provideTranslateService({
       // English is built in, so its texts are at hand from the first screen on, before the
