@@ -1,20 +1,16 @@
 // `npm run bench`: cold starts and interaction latencies of the production build,
 // measured against a hand-written page of the same screen (bench/baseline/).
 // See bench/README.md for what is measured and the settings.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { cp, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
-import { get } from 'node:http';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { delimiter, join, relative } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { buildAppShell } from '../scripts/app-shell.mjs';
-import { addCompileHints } from '../scripts/compile-hints.mjs';
 import { securityHeaders, serve } from '../scripts/serve.mjs';
 import { quietStart, typedStart } from './cold-start.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
-import { config, here, projectRoot } from './config.mjs';
+import { appBuild, gzipSize, prime } from './build.mjs';
+import { config, here } from './config.mjs';
 import {
   fmt,
   lighthouseTable,
@@ -33,55 +29,11 @@ const TARGETS = {
   app: { name: 'app', root: null, titleSelector: 'app-cheaper ion-title' },
   baseline: { name: 'baseline', root: join(here, 'baseline'), titleSelector: '#title' },
 };
-const distRoot = join(projectRoot, 'dist', 'tarvimo', 'browser');
-
-// The production build, made into (or, with BENCH_SKIP_BUILD, copied from dist/ to) a
-// folder of the bench's own: work goes on in the same tree, and a rebuild of dist/
-// during a run would take away the files being served. Either way it gets the build's last
-// steps, as `npm run build` does them (a build that has them already is left as it is): the
-// compile hints and the app shell in the start page.
-async function appBuild(work) {
-  const browserRoot = join(work, 'browser');
-  if (env.BENCH_SKIP_BUILD) {
-    if (!existsSync(join(distRoot, 'index.html'))) throw new Error(`no build in ${distRoot}`);
-    await cp(distRoot, browserRoot, { recursive: true });
-    await addCompileHints(browserRoot);
-    await buildAppShell(browserRoot);
-    return browserRoot;
-  }
-  console.log('Building the app (ng build)…');
-  const bin = join(projectRoot, 'node_modules', '.bin');
-  const result = spawnSync(join(bin, 'ng'), ['build', '--output-path', work], {
-    cwd: projectRoot,
-    stdio: 'inherit',
-    env: { ...env, PATH: bin + delimiter + env.PATH, NG_CLI_ANALYTICS: 'false' },
-  });
-  if (result.status !== 0)
-    throw new Error('ng build failed (BENCH_ONLY=baseline measures the baseline alone)');
-  await addCompileHints(browserRoot);
-  await buildAppShell(browserRoot);
-  return browserRoot;
-}
-
-// The server compresses a file when first asked for it; ask for every file once so
-// that no measured start pays for that.
-async function prime(url, root) {
-  const files = await readdir(root, { recursive: true, withFileTypes: true });
-  for (const f of files.filter((f) => f.isFile())) {
-    const path = relative(root, join(f.parentPath, f.name));
-    await gzipSize(new URL(encodeURI(path), url).href);
-  }
-}
-
-// Compressed size as the server sends it to a browser that only takes gzip.
-function gzipSize(url) {
-  return new Promise((ok, fail) => {
-    get(url, { headers: { 'accept-encoding': 'gzip' } }, (res) => {
-      let size = 0;
-      res.on('data', (chunk) => (size += chunk.length));
-      res.on('end', () => ok(size));
-    }).on('error', fail);
-  });
+// Another build of the app in the baseline's place: the pair ratios then say what a change
+// buys, from starts that alternate with this build's under the same load.
+if (env.BENCH_VERSUS) {
+  TARGETS.baseline.root = resolve(env.BENCH_VERSUS);
+  TARGETS.baseline.titleSelector = TARGETS.app.titleSelector;
 }
 
 // ---------------------------------------------------------------- main
@@ -119,7 +71,7 @@ async function bench(work) {
     `Chromium ${browser.version()}, CPU ${config.cpuThrottle}× slower, ${config.viewport.width}×${config.viewport.height} @${config.deviceScaleFactor}x${config.rttMs ? `, ${config.rttMs} ms more per request` : ''}`,
   );
   console.log(
-    `${config.runs} cold starts each of ${names.join(' and ')}, alternating, after ${config.warmup} warm-up.\n`,
+    `${config.runs} cold starts each of ${names.join(' and ')}, alternating, after ${config.warmup} warm-up.${env.BENCH_VERSUS ? `\nThe baseline is the build in ${TARGETS.baseline.root}.` : ''}\n`,
   );
 
   const runs = [];
