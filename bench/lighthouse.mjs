@@ -99,6 +99,12 @@ export async function lighthouseRun({ url, executablePath, port }) {
       si: audit('speed-index'),
       cls: audit('cumulative-layout-shift'),
       lcpElement: firstNode(lhr.audits['lcp-breakdown-insight']?.details)?.snippet ?? null,
+      // The main thread's long tasks as Lighthouse saw them: where the blocking time comes from.
+      longTasks: (lhr.audits['long-tasks']?.details?.items ?? []).map((t) => ({
+        start: t.startTime,
+        duration: t.duration,
+        url: t.url,
+      })),
       warnings: lhr.runWarnings ?? [],
       error: lhr.runtimeError?.message ?? null,
       requests,

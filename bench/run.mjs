@@ -215,6 +215,10 @@ async function auditWithLighthouse(root, executablePath) {
           (run.lcpElement ? `  LCP element ${run.lcpElement}` : '') +
           (run.error ? `  ⚠ ${run.error}` : ''),
       );
+      if (run.longTasks?.length)
+        console.log(
+          `         long tasks (start+length ms): ${run.longTasks.map((t) => `${fmt(t.start, 0)}+${fmt(t.duration, 0)}`).join(' ')}`,
+        );
       out.push(run);
     }
   } finally {
