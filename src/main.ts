@@ -10,9 +10,9 @@ import { nextTask } from './app/core/next-task';
 import('./app/tabs/tabs.module').catch(() => undefined);
 import('./app/cheaper/cheaper.module').catch(() => undefined);
 
-// The boot runs in several tasks (here, after the app's initializers, before the first
-// navigation's pages are made), so that a key pressed in the start page's first screen waits
-// for one of them rather than for the whole boot.
+// The boot runs in three tasks rather than one (the modules' evaluation, the app's services,
+// the root component and the first navigation), so that a key pressed in the start page's
+// first screen waits for one of them rather than for the whole boot.
 nextTask()
   .then(() => platformBrowser().bootstrapModule(AppModule))
   .catch((err) => console.error(err));

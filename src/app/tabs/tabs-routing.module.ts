@@ -1,14 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { nextTask } from '../core/next-task';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
   {
     path: 'tabs',
     component: TabsPage,
-    // The tab shell and its first page are made in a task of their own (see main.ts).
-    canActivate: [() => nextTask().then(() => true)],
     children: [
       {
         path: 'cheaper',
