@@ -1,6 +1,7 @@
 import {
   ChangeDetectorRef,
   Component,
+  DestroyRef,
   ElementRef,
   computed,
   inject,
@@ -23,6 +24,7 @@ import {
   isValidEntry,
   unitPrice,
 } from './unit-price';
+import { nextTask } from '../core/next-task';
 
 type FieldName = 'price1' | 'quantity1' | 'price2' | 'quantity2';
 
@@ -86,7 +88,18 @@ export class CheaperPage {
     return { value1: verdict?.value1 ?? 0, value2: verdict?.value2 ?? 0 };
   });
 
+  /**
+   * Whether the parts kept out of view until Compare (the result card, the markers) are made.
+   * They are made in a task just after the page's, not with it: the page's own task, during
+   * which a key pressed in the start page's first screen waits, is that much shorter, and the
+   * start page's copy of the first screen, made from this template as it first shows, leaves
+   * them out and paints sooner. They are still made long before anyone can compare, so Compare
+   * only shows them (and makes them first, should it ever come sooner).
+   */
+  protected readonly keptReadyMade = signal(false);
+
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private destroyed = false;
   private readonly resultCard = viewChild('result', { read: ElementRef<HTMLElement> });
 
   /** The two item cards, as the template lays them out. */
@@ -100,10 +113,19 @@ export class CheaperPage {
     for (const field of Object.values(this.cheaperForm.controls)) {
       field.events.pipe(takeUntilDestroyed()).subscribe(() => touchedWhileEdited(field));
     }
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    nextTask().then(() => this.makeKeptReady());
+  }
+
+  private makeKeptReady(): void {
+    if (this.keptReadyMade() || this.destroyed) return;
+    this.keptReadyMade.set(true);
+    this.showNow();
   }
 
   /** Compare: shows which item is cheaper, once all four fields hold valid entries. */
   protected applyClick(): void {
+    this.makeKeptReady();
     this.compare();
     this.showNow();
     if (this.verdict()) this.bringResultIntoView();
