@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, fillAll, openApp, test, type } from './fixtures';
 
-// The result card and the markers are made with the page, kept hidden: what counts is what shows.
+// The result card and the markers are made ahead of Compare, kept hidden: what counts is what shows.
 const result = (page: Page) => page.locator('#result:visible');
 
 /** The build's file that holds a source file's module, from the build's stats. */

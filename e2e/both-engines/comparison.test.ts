@@ -3,7 +3,7 @@ import { App, expect, fillAll, test } from '../app';
 const card = (n: 1 | 2) => `app-cheaper ion-card.item_card[aria-labelledby="ITEM_${n}_title"]`;
 const input = (name: string) => `#${name} input`;
 const message = (name: string) => `#${name}_msg`;
-// The result card and the markers are made with the page, kept hidden: what counts is what shows.
+// The result card and the markers are made ahead of Compare, kept hidden: what counts is what shows.
 const result = '#result:visible';
 const selected = /(^|\s)selected(\s|$)/;
 const invalid = /(^|\s)invalid(\s|$)/;
