@@ -47,7 +47,7 @@ const ACTIVITIES = {
 };
 
 /** Main-thread tasks longer than `longMs`, each with its activities by time, from a trace. */
-export function longTasks(traceEvents, pageUrl, longMs = 50) {
+function longTasks(traceEvents, pageUrl, longMs = 50) {
   const nav = traceEvents.find(
     (e) =>
       e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(pageUrl ?? ''),
@@ -94,11 +94,10 @@ export function longTasks(traceEvents, pageUrl, longMs = 50) {
 
 async function main() {
   const work = await mkdtemp(join(tmpdir(), 'tarvimo-trace-'));
-  const server = { close() {} };
+  let http;
   try {
     const root = await appBuild(work);
-    const http = await serve({ root, port: config.port, host: '127.0.0.1' });
-    server.close = () => http.close();
+    http = await serve({ root, port: config.port, host: '127.0.0.1' });
     const url = `http://127.0.0.1:${http.address().port}/`;
     await prime(url, root);
     const executablePath = findChromium();
@@ -147,7 +146,7 @@ async function main() {
       );
     console.log('Wrote bench/results/boot-trace.json (DevTools, Performance panel: load profile).');
   } finally {
-    server.close();
+    http?.close();
     await rm(work, { recursive: true, force: true });
   }
 }

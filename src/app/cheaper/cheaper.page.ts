@@ -99,7 +99,7 @@ export class CheaperPage {
   protected readonly keptReadyMade = signal(false);
 
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private destroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
   private readonly resultCard = viewChild('result', { read: ElementRef<HTMLElement> });
 
   /** The two item cards, as the template lays them out. */
@@ -113,19 +113,16 @@ export class CheaperPage {
     for (const field of Object.values(this.cheaperForm.controls)) {
       field.events.pipe(takeUntilDestroyed()).subscribe(() => touchedWhileEdited(field));
     }
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-    nextTask().then(() => this.makeKeptReady());
-  }
-
-  private makeKeptReady(): void {
-    if (this.keptReadyMade() || this.destroyed) return;
-    this.keptReadyMade.set(true);
-    this.showNow();
+    nextTask().then(() => {
+      if (this.destroyRef.destroyed || this.keptReadyMade()) return;
+      this.keptReadyMade.set(true);
+      this.showNow();
+    });
   }
 
   /** Compare: shows which item is cheaper, once all four fields hold valid entries. */
   protected applyClick(): void {
-    this.makeKeptReady();
+    this.keptReadyMade.set(true);
     this.compare();
     this.showNow();
     if (this.verdict()) this.bringResultIntoView();
