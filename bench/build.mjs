@@ -14,8 +14,9 @@ const distRoot = join(projectRoot, 'dist', 'tarvimo', 'browser');
 // folder of the bench's own: work goes on in the same tree, and a rebuild of dist/
 // during a run would take away the files being served. Either way it gets the build's last
 // steps, as `npm run build` does them (a build that has them already is left as it is): the
-// compile hints and the app shell in the start page.
-export async function appBuild(work) {
+// compile hints and the app shell in the start page. `sourceMap` builds with source maps (the
+// trace's time by package); a copy of dist/ has what dist/ has.
+export async function appBuild(work, { sourceMap = false } = {}) {
   const browserRoot = join(work, 'browser');
   if (env.BENCH_SKIP_BUILD) {
     if (!existsSync(join(distRoot, 'index.html'))) throw new Error(`no build in ${distRoot}`);
@@ -26,11 +27,15 @@ export async function appBuild(work) {
   }
   console.log('Building the app (ng build)…');
   const bin = join(projectRoot, 'node_modules', '.bin');
-  const result = spawnSync(join(bin, 'ng'), ['build', '--output-path', work], {
-    cwd: projectRoot,
-    stdio: 'inherit',
-    env: { ...env, PATH: bin + delimiter + env.PATH, NG_CLI_ANALYTICS: 'false' },
-  });
+  const result = spawnSync(
+    join(bin, 'ng'),
+    ['build', '--output-path', work, ...(sourceMap ? ['--source-map'] : [])],
+    {
+      cwd: projectRoot,
+      stdio: 'inherit',
+      env: { ...env, PATH: bin + delimiter + env.PATH, NG_CLI_ANALYTICS: 'false' },
+    },
+  );
   if (result.status !== 0)
     throw new Error('ng build failed (BENCH_ONLY=baseline measures the baseline alone)');
   await addCompileHints(browserRoot);

@@ -3,7 +3,7 @@
 // Chromium of its own, with a fresh profile, started here with the closed-network flags and
 // a host rule that makes every name but 127.0.0.1 fail, so that nothing leaves the machine.
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -88,6 +88,9 @@ export async function lighthouseRun({ url, executablePath, port }) {
       undefined,
     );
     const lhr = result.lhr;
+    // BENCH_LIGHTHOUSE_TRACE: keep the run's trace (the last run's), for the Performance panel.
+    if (process.env.BENCH_LIGHTHOUSE_TRACE && result.artifacts?.Trace)
+      await writeFile(process.env.BENCH_LIGHTHOUSE_TRACE, JSON.stringify(result.artifacts.Trace));
     const audit = (id) => lhr.audits[id]?.numericValue ?? null;
     const requests = (lhr.audits['network-requests']?.details?.items ?? []).map((r) => r.url);
     return {

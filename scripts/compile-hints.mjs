@@ -30,6 +30,14 @@ export async function addCompileHints(dir) {
     if (text.startsWith(COMPILE_HINT)) continue;
     await writeFile(file, COMPILE_HINT + text);
     changed.push(name);
+    // A build with source maps: the code now starts a line lower, so the map gets an empty
+    // first line (';' ends a line of mappings) and still points at the right places.
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(await readFile(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      await writeFile(mapFile, JSON.stringify(map));
+    }
   }
 
   await rewriteHashes(dir, changed);
