@@ -192,7 +192,7 @@ async function codeTime(traceEvents, nav, tasks, root) {
     }
     task.code = [...by].sort((a, b) => b[1] - a[1]);
   }
-  return true;
+  return { mapped: [...maps.values()].some(Boolean) };
 }
 
 async function main() {
@@ -248,6 +248,8 @@ async function main() {
             .join(', '),
         ]),
     });
+    if (profiled && !profiled.mapped)
+      console.log(`No source maps in ${root}: the time is told by file, not by package.`);
     if (profiled)
       printTable({
         head: ['Task at (ms)', 'Code it ran (ms, sampled; by package through the source maps)'],
