@@ -138,7 +138,7 @@ async function codeTime(traceEvents, nav, tasks, root) {
     p.deltas.push(...(e.args.data.timeDeltas ?? []));
   }
   const profile = [...profiles.values()].find((p) => p.tid === nav.tid && p.start !== undefined);
-  if (!profile) return false;
+  if (!profile) return null;
 
   const maps = new Map();
   const mapOf = async (url) => {
@@ -200,7 +200,7 @@ async function main() {
   let http;
   try {
     // BENCH_TRACE_ROOT: trace another build folder as it is (say, a build being compared).
-    // Built with source maps, so that the time can be told by package.
+    // With BENCH_TRACE_PROFILE the build has source maps, so that time is told by package.
     const root = env.BENCH_TRACE_ROOT
       ? resolve(env.BENCH_TRACE_ROOT)
       : await appBuild(work, { sourceMap: !!env.BENCH_TRACE_PROFILE });
