@@ -64,6 +64,8 @@ const START = { root: 'app-root', pages: ['app-tabs', 'app-cheaper'], tab: 'chea
  * prices, no saving, and no field shows a message.
  */
 const FIRST_SCREEN = {
+  // The page is made in parts; the first screen is the whole page.
+  partsMade: () => Number.POSITIVE_INFINITY,
   showsError: () => false,
   unitPrice1: () => null,
   unitPrice2: () => null,

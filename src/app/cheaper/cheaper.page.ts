@@ -1,6 +1,7 @@
 import {
   ChangeDetectorRef,
   Component,
+  DOCUMENT,
   DestroyRef,
   ElementRef,
   computed,
@@ -24,9 +25,13 @@ import {
   isValidEntry,
   unitPrice,
 } from './unit-price';
+import { APP_SHELL_ID } from '../../app-shell/protocol';
 import { nextTask } from '../core/next-task';
 
 type FieldName = 'price1' | 'quantity1' | 'price2' | 'quantity2';
+
+/** The page's parts, made one task after another: the two item cards and the buttons. */
+const PAGE_PARTS = 3;
 
 /**
  * Refuses a text that the entry rules do not read as a price or quantity. It reads the
@@ -98,6 +103,18 @@ export class CheaperPage {
    */
   protected readonly keptReadyMade = signal(false);
 
+  /**
+   * How much of the page is made: the header and the first item card, then the second card,
+   * then the buttons, each in a task of its own. The page is the start's longest task, and a
+   * key pressed in the start page's first screen waits for whatever task is running; made in
+   * parts, it waits for one part. The start page's copy covers the page until all are made
+   * (`StartScreenTakeOver` waits for every field and button it hands over); where nothing
+   * covers it (a start on another tab), it is made whole at once.
+   */
+  protected readonly partsMade = signal(
+    inject(DOCUMENT).getElementById(APP_SHELL_ID) ? 0 : PAGE_PARTS,
+  );
+
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly resultCard = viewChild('result', { read: ElementRef<HTMLElement> });
@@ -113,11 +130,21 @@ export class CheaperPage {
     for (const field of Object.values(this.cheaperForm.controls)) {
       field.events.pipe(takeUntilDestroyed()).subscribe(() => touchedWhileEdited(field));
     }
-    nextTask().then(() => {
-      if (this.destroyRef.destroyed || this.keptReadyMade()) return;
-      this.keptReadyMade.set(true);
+    void this.makeTheRest();
+  }
+
+  /** Makes the page's other parts, then the parts kept out of view, each in a task of its own. */
+  private async makeTheRest(): Promise<void> {
+    while (this.partsMade() < PAGE_PARTS) {
+      await nextTask();
+      if (this.destroyRef.destroyed) return;
+      this.partsMade.update((made) => made + 1);
       this.showNow();
-    });
+    }
+    await nextTask();
+    if (this.destroyRef.destroyed || this.keptReadyMade()) return;
+    this.keptReadyMade.set(true);
+    this.showNow();
   }
 
   /** Compare: shows which item is cheaper, once all four fields hold valid entries. */

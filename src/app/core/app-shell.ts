@@ -65,6 +65,21 @@ export function handOver(shell: Element, page: Element): void {
 }
 
 /**
+ * Whether `page` has everything the hand-over moves the shell's state into: a field for each of
+ * the shell's fields and the control for the press the shell kept. The page is made in parts,
+ * one task after another, and may be on show before its last part is made.
+ */
+export function readyForHandOver(shell: Element, page: Element): boolean {
+  for (const input of shell.querySelectorAll('input')) {
+    const id = input.closest('[id]:not(input)')?.id;
+    if (id && !page.querySelector(`[id="${id}"] input`)) return false;
+  }
+  const pending = shell.getAttribute(PENDING);
+  if (pending === 'compare' || pending === 'reset') return !!page.querySelector(`#${pending}`);
+  return true;
+}
+
+/**
  * How long the shell waits, once the app's first screen is on show, for the app to show the
  * shell's language: the dictionary is fetched with the start page and the store answers at
  * once, so this bounds only a store or a network that does not answer. The app is then used in
@@ -87,6 +102,7 @@ export class StartScreenTakeOver {
   private readonly injector = inject(Injector);
 
   private page: Element | null = null;
+  private watch: MutationObserver | null = null;
   private done = false;
   private languageWaited = false;
 
@@ -95,10 +111,10 @@ export class StartScreenTakeOver {
       this.page = page;
       const shell = this.document.getElementById(APP_SHELL_ID);
       if (shell) {
-        new MutationObserver(() => this.tryNow()).observe(shell, {
-          attributes: true,
-          attributeFilter: [BUSY, SHOWN_LANGUAGE],
-        });
+        this.watch = new MutationObserver(() => this.tryNow());
+        this.watch.observe(shell, { attributes: true, attributeFilter: [BUSY, SHOWN_LANGUAGE] });
+        // The page's later parts.
+        this.watch.observe(page, { childList: true, subtree: true });
         setTimeout(() => {
           this.languageWaited = true;
           this.tryNow();
@@ -127,7 +143,9 @@ export class StartScreenTakeOver {
     const shown = this.language.inUse() ?? DEFAULT_LANGUAGE;
     if (shell.hasAttribute(BUSY)) return;
     if (!this.languageWaited && shell.getAttribute(SHOWN_LANGUAGE) !== shown) return;
+    if (!readyForHandOver(shell, page)) return;
     this.done = true;
+    this.watch?.disconnect();
     handOver(shell, page);
   }
 }
