@@ -30,7 +30,7 @@ import { nextTask } from '../core/next-task';
 
 type FieldName = 'price1' | 'quantity1' | 'price2' | 'quantity2';
 
-/** The page's parts, made one task after another: the two item cards and the buttons. */
+/** The page's later parts, made one task after another: the two item cards and the buttons. */
 const PAGE_PARTS = 3;
 
 /**
@@ -104,10 +104,10 @@ export class CheaperPage {
   protected readonly keptReadyMade = signal(false);
 
   /**
-   * How much of the page is made: the header and the first item card, then the second card,
-   * then the buttons, each in a task of its own. The page is the start's longest task, and a
-   * key pressed in the start page's first screen waits for whatever task is running; made in
-   * parts, it waits for one part. The start page's copy covers the page until all are made
+   * How many of the page's later parts are made: the first item card, the second, then the
+   * buttons, each in a task of its own after the one that makes the rest of the page. The page
+   * is the start's longest task, and a key pressed in the start page's first screen waits for
+   * whatever task is running; made in parts, it waits for one part. The start page's copy covers the page until all are made
    * (`StartScreenTakeOver` waits for every field and button it hands over); where nothing
    * covers it (a start on another tab), it is made whole at once.
    */
