@@ -4,6 +4,19 @@ import { LanguageService } from '../i18n/language.service';
 import { DEFAULT_LANGUAGE } from '../i18n/languages';
 import { SPLASH_ID, whenFirstScreenShown } from './splash';
 
+/** The app's field that takes over from the shell's `input`: the one under the same id. */
+function appFieldFor(input: HTMLInputElement, page: Element): HTMLInputElement | null {
+  const id = input.closest('[id]:not(input)')?.id;
+  return id ? page.querySelector<HTMLInputElement>(`[id="${id}"] input`) : null;
+}
+
+/** The page's button for a Compare or Reset the shell kept, if it kept one. */
+function keptPressOn(shell: Element, page: Element): { button: HTMLElement | null } | null {
+  const pending = shell.getAttribute(PENDING);
+  if (pending !== 'compare' && pending !== 'reset') return null;
+  return { button: page.querySelector<HTMLElement>(`#${pending}`) };
+}
+
 /**
  * Moves what the user did in the start page's app shell into the app's first screen, and takes
  * the shell away, in one task: the next frame shows the app's page with every text, the focused
@@ -20,8 +33,7 @@ export function handOver(shell: Element, page: Element): void {
   let focus: (() => void) | undefined;
 
   for (const input of shell.querySelectorAll('input')) {
-    const id = input.closest('[id]:not(input)')?.id;
-    const field = id ? page.querySelector<HTMLInputElement>(`[id="${id}"] input`) : null;
+    const field = appFieldFor(input, page);
     if (!field) continue;
     if (field.value !== input.value) {
       field.value = input.value;
@@ -53,11 +65,12 @@ export function handOver(shell: Element, page: Element): void {
   // Focus moves from the shell's field straight to the app's, so a phone keeps its keyboard up.
   focus?.();
   const pending = shell.getAttribute(PENDING);
+  const press = keptPressOn(shell, page);
   shell.remove();
   document.getElementById(SPLASH_ID)?.remove();
 
-  if (pending === 'compare' || pending === 'reset') {
-    page.querySelector<HTMLElement>(`#${pending}`)?.click();
+  if (press) {
+    press.button?.click();
   } else if (pending?.startsWith('tab ')) {
     const href = pending.slice('tab '.length);
     document.querySelector<HTMLElement>(`ion-tab-button[href="${href}"]`)?.click();
@@ -71,12 +84,10 @@ export function handOver(shell: Element, page: Element): void {
  */
 export function readyForHandOver(shell: Element, page: Element): boolean {
   for (const input of shell.querySelectorAll('input')) {
-    const id = input.closest('[id]:not(input)')?.id;
-    if (id && !page.querySelector(`[id="${id}"] input`)) return false;
+    if (input.closest('[id]:not(input)') && !appFieldFor(input, page)) return false;
   }
-  const pending = shell.getAttribute(PENDING);
-  if (pending === 'compare' || pending === 'reset') return !!page.querySelector(`#${pending}`);
-  return true;
+  const press = keptPressOn(shell, page);
+  return !press || !!press.button;
 }
 
 /**
