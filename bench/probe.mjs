@@ -68,7 +68,9 @@ export function probe({ titleSelector, titleText, firstField, boot }) {
     channel.port2.postMessage(0);
   };
   const requestAnimationFrame = window.requestAnimationFrame.bind(window);
-  let loopRunning = false;
+  const cancelAnimationFrame = window.cancelAnimationFrame.bind(window);
+  // The frame callback asked for, while there are checks to run.
+  let nextTick = 0;
 
   // Tells the driving script (a Playwright binding, when there is one) without waiting for it.
   const signal = (kind, data) => {
@@ -81,12 +83,18 @@ export function probe({ titleSelector, titleText, firstField, boot }) {
   // width our frame callback toggles. Layout is clean there, so a check costs the page
   // nothing, and what it sees is what that frame paints. Each check returns true when it is
   // finished. Checking from the mutation observer instead would force layouts in the middle
-  // of the page's own rendering, many times over.
+  // of the page's own rendering, many times over. Once no check is left, the loop stops at
+  // once and the element stays where it is: neither a last frame callback nor taking the
+  // element out may bring a frame of ours while the page waits for input.
   const frameChecks = new Set();
   let armed = null;
   let sizer = null;
   const resized = new ResizeObserver(() => {
     for (const c of [...frameChecks]) if (c()) frameChecks.delete(c);
+    if (!frameChecks.size && nextTick) {
+      cancelAnimationFrame(nextTick);
+      nextTick = 0;
+    }
   });
   const nudge = () => {
     if (!document.documentElement) return;
@@ -100,20 +108,14 @@ export function probe({ titleSelector, titleText, firstField, boot }) {
     sizer.style.width = sizer.style.width === '1px' ? '2px' : '1px';
   };
   const tick = () => {
-    if (frameChecks.size) {
-      nudge();
-      requestAnimationFrame(tick);
-    } else {
-      loopRunning = false;
-      sizer?.remove();
-    }
+    nextTick = 0;
+    if (!frameChecks.size) return;
+    nudge();
+    nextTick = requestAnimationFrame(tick);
   };
   const addFrameCheck = (c) => {
     frameChecks.add(c);
-    if (!loopRunning) {
-      loopRunning = true;
-      requestAnimationFrame(tick);
-    }
+    if (!nextTick) nextTick = requestAnimationFrame(tick);
   };
 
   // ---------------------------------------------------------------- start
@@ -277,8 +279,10 @@ export function probe({ titleSelector, titleText, firstField, boot }) {
         );
         return true;
       };
+      // The frame checks start with the event, not now: a frame asked for at arming would
+      // come while the driver sends the input, and the input would wait for it, a frame the
+      // page never asked for (about 7 ms at 4× in the app, before its first handler ran).
       armed = { event, selector, t0: null, lastDom: null, frame };
-      addFrameCheck(frame);
     });
     bench.done.catch(() => {});
   };
@@ -309,6 +313,7 @@ export function probe({ titleSelector, titleText, firstField, boot }) {
         if (armed && armed.event === type && armed.t0 === null) {
           armed.t0 = e.timeStamp;
           armed.tHandled = performance.now();
+          addFrameCheck(armed.frame);
         }
       },
       { capture: true },
