@@ -78,11 +78,21 @@ export class CheaperPage {
 
   /** The four texts as typed. */
   private readonly entries = signal<Entries>(this.cheaperForm.getRawValue());
+  /**
+   * Each text on its own: a key in one item's field leaves the other item's unit price as it
+   * was, not worked out again.
+   */
+  private readonly texts = {
+    price1: computed(() => this.entries().price1),
+    quantity1: computed(() => this.entries().quantity1),
+    price2: computed(() => this.entries().price2),
+    quantity2: computed(() => this.entries().quantity2),
+  };
   private readonly unitPrice1 = computed(() =>
-    unitPrice(this.entries().price1, this.entries().quantity1),
+    unitPrice(this.texts.price1(), this.texts.quantity1()),
   );
   private readonly unitPrice2 = computed(() =>
-    unitPrice(this.entries().price2, this.entries().quantity2),
+    unitPrice(this.texts.price2(), this.texts.quantity2()),
   );
 
   /** The verdict on show: set by Compare, taken away by any edit. */

@@ -256,11 +256,11 @@ export interface Entries {
 
 export interface UnitPrice {
   /** price ÷ quantity, exactly. */
-  exact: Fraction;
+  readonly exact: Fraction;
   /** The nearest double of `exact`. */
-  value: number;
+  readonly value: number;
   /** `exact` shown to 4 decimals. */
-  text: string;
+  readonly text: string;
 }
 
 /** The unit price of one item, or null while either text is not valid. */
@@ -273,7 +273,10 @@ export function unitPrice(price: string, quantity: string): UnitPrice | null {
   const exact = exactOf(plainPrice).div(exactOf(plainQuantity));
   return {
     exact,
-    value: nearestDouble(exact),
+    // Worked out when asked for: the screen shows only the text, and this runs on every key.
+    get value() {
+      return nearestDouble(exact);
+    },
     text: exactNumberText(exact, UNIT_PRICE_DECIMALS),
   };
 }
