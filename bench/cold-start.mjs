@@ -269,18 +269,23 @@ export async function typedStart(browser, target) {
     // The interactions start from a settled page with empty fields: no work of the start left
     // over (lazy pages fetched when idle, say) to land in a timed answer.
     await page.evaluate((quiet) => window.__bench.whenSettled(quiet), config.idleMs);
-    const reset = await clickAt(page, '#reset');
-    await reset();
-    await page.waitForFunction(
-      () =>
-        !window.__bench.shown('#unitPrice1') &&
-        document.querySelector('#price1 input').value === '',
-      null,
-      { timeout: 10000 },
-    );
+    await emptyFields(page);
     await cdp.send('HeapProfiler.collectGarbage');
     await phase(run, 'keystrokes', () => typing(page, run));
     await phase(run, 'compare', () => comparing(page, run));
+    // The same keys and Compare again with the CPU at full speed: the page's own cost without
+    // the throttle, which stretches short tasks unevenly (README, "Why the keystroke and
+    // Compare p95 drift").
+    await phase(run, 'keystrokes and Compare at full speed', async () => {
+      await emptyFields(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      try {
+        await typing(page, run, 'keystrokeFullSpeed');
+        await comparing(page, run, 'compareFullSpeed');
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: config.cpuThrottle });
+      }
+    });
     if (target.name === 'app') await phase(run, 'language', () => switchingLanguage(page, run));
   } catch (err) {
     run.errors.push(`typed start: ${err.message.split('\n')[0]}`);
@@ -289,6 +294,18 @@ export async function typedStart(browser, target) {
     await context.close();
   }
   return run;
+}
+
+// Empties the four fields with Reset and waits until the page shows them empty.
+async function emptyFields(page) {
+  const reset = await clickAt(page, '#reset');
+  await reset();
+  await page.waitForFunction(
+    () =>
+      !window.__bench.shown('#unitPrice1') && document.querySelector('#price1 input').value === '',
+    null,
+    { timeout: 10000 },
+  );
 }
 
 async function phase(run, name, body) {

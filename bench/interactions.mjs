@@ -40,8 +40,9 @@ async function expectText(page, run, selector, text) {
     run.checks.push(`${selector} reads ${JSON.stringify(actual)}, expected "${text}"`);
 }
 
-export async function typing(page, run) {
-  const samples = (run.latency.keystroke = []);
+// `key`: where in the run's latencies the samples go.
+export async function typing(page, run, key = 'keystroke') {
+  const samples = (run.latency[key] = []);
   const perField = Math.ceil(config.keys / 4) * 2;
   const press = async (key) => {
     const watch = { event: 'keydown', selector: '#unitPrice1', kind: 'changed' };
@@ -58,8 +59,8 @@ export async function typing(page, run) {
   await expectText(page, run, '#unitPrice1', '2.4');
 }
 
-export async function comparing(page, run) {
-  const samples = (run.latency.compare = []);
+export async function comparing(page, run, key = 'compare') {
+  const samples = (run.latency[key] = []);
   await focusField(page, 'price2');
   await page.keyboard.type('3');
   await focusField(page, 'quantity2');

@@ -39,8 +39,18 @@ const LATENCIES = [
   { key: 'bootKey', label: 'Key during the boot → character painted', field: 'paint' },
   { key: 'keystroke', label: 'Keystroke → unit price painted', field: 'paint' },
   { key: 'keystroke', label: 'Keystroke → unit price in DOM', field: 'dom' },
+  {
+    key: 'keystrokeFullSpeed',
+    label: 'Keystroke → unit price in DOM, CPU not slowed',
+    field: 'dom',
+  },
   { key: 'compare', label: 'Compare → result painted', field: 'paint' },
   { key: 'compare', label: 'Compare → result in DOM', field: 'dom' },
+  {
+    key: 'compareFullSpeed',
+    label: 'Compare → result in DOM, CPU not slowed',
+    field: 'dom',
+  },
   { key: 'settingTab', label: 'Setting tab → radios painted', field: 'paint' },
   {
     key: 'languageFirst',
