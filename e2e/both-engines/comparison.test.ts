@@ -213,6 +213,27 @@ test.describe('Entries', () => {
   });
 });
 
+test('the fields spare the browser a restyle in every key: no empty placeholder, no rule on validity', async ({
+  app,
+}) => {
+  // Either would have the browser work out the field's style again in every key's edit.
+  const found = () =>
+    app.evaluate(() => ({
+      placeholders: [...document.querySelectorAll('ion-input input')]
+        .filter((el) => el.hasAttribute('placeholder'))
+        .map((el) => el.closest('ion-input')!.id),
+      rules: [...document.styleSheets].flatMap((sheet) => {
+        const selectors = (rules: CSSRuleList): string[] =>
+          [...rules].flatMap((r) => [
+            ...('selectorText' in r ? [String(r.selectorText)] : []),
+            ...('cssRules' in r ? selectors(r.cssRules as CSSRuleList) : []),
+          ]);
+        return selectors(sheet.cssRules).filter((s) => /:(user-)?(in)?valid\b/.test(s));
+      }),
+    }));
+  await expect.poll(found).toEqual({ placeholders: [], rules: [] });
+});
+
 test.describe('Decimal keypad', () => {
   test('every field offers a decimal keypad, takes ten characters and suggests no words', async ({
     app,

@@ -149,6 +149,10 @@ export async function drawWithKit(html, mode, { exclude = [] } = {}) {
   for (const el of body.querySelectorAll('[id]')) el.id = own(el.id);
   for (const native of body.querySelectorAll('ion-input input[name]'))
     native.setAttribute('name', native.id);
+  // As the app's fields do (EntryFieldDirective): no empty placeholder, which the browser would
+  // show or hide again on every key.
+  for (const native of body.querySelectorAll('ion-input input[placeholder=""]'))
+    native.removeAttribute('placeholder');
 
   return { document, body, styles };
 }

@@ -40,9 +40,6 @@ const PASSING = new Set([
   'placeholder-shown',
   'autofill',
   '-webkit-autofill',
-  'invalid',
-  'valid',
-  'user-invalid',
   'lang',
   'host-context',
   'defined',
@@ -89,6 +86,20 @@ const mentionsRenamed = (tokens) =>
       ((t.type === 'pseudo' || t.type === 'pseudo-element') &&
         Array.isArray(t.data) &&
         t.data.some(mentionsRenamed)),
+  );
+
+/**
+ * Pseudo-classes of a control's own validity. A rule with one is left out: the shell's fields
+ * carry no constraint that can fail (the length limit stops typing), so it never matches there,
+ * and while such a rule is in the page the browser restyles a field and its form on every key.
+ */
+const VALIDITY = new Set(['invalid', 'valid', 'user-invalid', 'user-valid']);
+
+const followsValidity = (tokens) =>
+  tokens.some(
+    (t) =>
+      t.type === 'pseudo' &&
+      (VALIDITY.has(t.name) || (Array.isArray(t.data) && t.data.some(followsValidity))),
   );
 
 /**
@@ -142,6 +153,7 @@ export function shellRules(css, documents, { onlyRenamed = false } = {}) {
     }
     const kept = selectors
       .filter((s) => !onlyRenamed || mentionsRenamed(s))
+      .filter((s) => !followsValidity(s))
       .map(renameTokens)
       .filter((s) => documents.some((doc) => matchesSomething(doc, forMatching(s))))
       .map(confine);

@@ -1,4 +1,5 @@
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
+import { dropValidityRules } from '../ionic/validity-rules';
 
 /**
  * Names an entry field and ties it to the texts that describe it (a hint, its message line)
@@ -7,6 +8,12 @@ import { Directive, ElementRef, effect, inject, input } from '@angular/core';
  * The kit copies `aria-*` attributes from its element to the native input only once, when
  * the field is first drawn, so a label given that way would stay in the first language.
  * This sets them on the native input itself, again whenever the language changes them.
+ *
+ * It also spares the browser work on every key that the kit's native input would cost it and
+ * that shows nothing: the kit gives the input an empty placeholder, for which the browser keeps a
+ * placeholder element and shows or hides it again on each edit; and the kit's rule for an
+ * invalid native input (see `dropValidityRules`). The kit sets an attribute of its input only
+ * when its own value for it changes, so the placeholder stays away.
  */
 @Directive({ selector: 'ion-input[appEntryField]' })
 export class EntryFieldDirective {
@@ -30,6 +37,8 @@ export class EntryFieldDirective {
         .then((el) => {
           el.setAttribute('aria-label', label);
           el.setAttribute('aria-describedby', describedBy);
+          if (el.getAttribute('placeholder') === '') el.removeAttribute('placeholder');
+          dropValidityRules(el.ownerDocument);
         })
         .catch(() => undefined);
     });
