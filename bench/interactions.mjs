@@ -29,9 +29,16 @@ export async function clickAt(page, selector) {
   };
 }
 
-async function focusField(page, id) {
+// On a phone, a tap on a field brings up its keyboard, which takes a few hundred milliseconds to
+// slide in: no key comes sooner. Before timed keys the driver waits as long after the tap, so
+// that the first key does not wait for the page's own handling of the tap (the blur, the focus
+// and the frame they bring: about 30 ms at 4×), which no finger meets.
+const KEYBOARD_UP_MS = 300;
+
+async function focusField(page, id, { thenTimedKeys = false } = {}) {
   await page.locator(`#${id} input`).tap();
   await page.keyboard.press('End');
+  if (thenTimedKeys) await page.waitForTimeout(KEYBOARD_UP_MS);
 }
 
 async function expectText(page, run, selector, text) {
@@ -52,9 +59,9 @@ export async function typing(page, run, key = 'keystroke') {
   // price "1", "12", "1", "12"… and quantity "50", "5", "50", "5"…
   await focusField(page, 'quantity1');
   await page.keyboard.press('5');
-  await focusField(page, 'price1');
+  await focusField(page, 'price1', { thenTimedKeys: true });
   for (let i = 0; i < perField; i++) await press(i < 2 ? String(i + 1) : i % 2 ? '2' : 'Backspace');
-  await focusField(page, 'quantity1');
+  await focusField(page, 'quantity1', { thenTimedKeys: true });
   for (let i = 0; i < perField; i++) await press(i % 2 ? 'Backspace' : '0');
   await expectText(page, run, '#unitPrice1', '2.4');
 }

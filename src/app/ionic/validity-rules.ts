@@ -14,7 +14,9 @@ const done = new WeakSet<CSSStyleSheet>();
  * such a rule never matches them. Yet while one is in the page, every key's edit has the browser
  * work out the style of the field and of its form again before the input event, since any edit
  * may change their validity.
- * Buys: the browser's edit of a key 1.3 → 1.0 ms at full speed (medians of 4 starts each).
+ * Buys, with the entry fields' placeholder gone too (`EntryFieldDirective`; either alone leaves
+ * the restyle): the browser's edit of a key 1.4 → 1.1 ms at full speed, keystroke → unit price
+ * in the DOM 12.5 → 10.3 ms at 4× (medians; p95 20.0 → 16.7).
  */
 export function dropValidityRules(doc: Document): void {
   for (const style of Array.from(doc.querySelectorAll('style'))) {
