@@ -36,7 +36,7 @@ describe('dropValidityRules', () => {
     ]);
   });
 
-  it('leaves a sheet with no such rule untouched, and goes through a sheet only once', () => {
+  it('takes them out of a sheet added later too, and leaves one with no such rule untouched', () => {
     const plain = styleOf('.a { color: red }');
     dropValidityRules(document);
     const later = styleOf('.b:invalid { color: red }');
