@@ -36,6 +36,24 @@ if (env.BENCH_VERSUS) {
   TARGETS.baseline.titleSelector = TARGETS.app.titleSelector;
 }
 
+// The machine's own speed, which moves with whatever else its host runs: a fixed piece of
+// JavaScript (objects made and read, as a page's script does) timed in the bench's own process
+// before each pair of starts, unthrottled. No figure of either page; it says how fast the CPU was
+// while they were measured, so that runs on different days, or minutes apart, can be read side
+// by side (see "Why the keystroke and Compare p95 drift" in README.md).
+function hostLoopMs() {
+  const times = [];
+  for (let round = 0; round < 7; round++) {
+    const started = performance.now();
+    const items = Array.from({ length: 100_000 }, (_, i) => ({ i }));
+    let sum = 0;
+    for (let k = 0; k < 20; k++) for (const item of items) sum += item.i & k;
+    times.push(performance.now() - started);
+    if (sum < 0) throw new Error('unreachable');
+  }
+  return sorted(times)[times.length >> 1];
+}
+
 // ---------------------------------------------------------------- main
 
 async function main() {
@@ -76,8 +94,10 @@ async function bench(work) {
 
   const runs = [];
   const load = [loadavg()[0]];
+  const hostLoop = [];
   try {
     for (let i = -config.warmup; i < config.runs; i++) {
+      if (i >= 0) hostLoop.push(hostLoopMs());
       for (const name of names) {
         // The typed start first: the quiet one waits at least until the app was up in it.
         const typed = await typedStart(browser, TARGETS[name]);
@@ -120,6 +140,8 @@ async function bench(work) {
     : [];
   load.push(loadavg()[0]);
 
+  // Median (min–max) of the machine's speed before the pairs of starts.
+  const hostSpeed = `${fmt(sorted(hostLoop)[hostLoop.length >> 1], 1)} ms (${fmt(Math.min(...hostLoop), 1)}–${fmt(Math.max(...hostLoop), 1)})`;
   const summary = summarise(runs, lighthouseRuns);
   const checks = targets(summary);
   const encodingsSeen = [...new Set(runs.flatMap((r) => r.jsEncodings ?? []))];
@@ -131,7 +153,10 @@ async function bench(work) {
     `JS was sent as: ${encodingsSeen.join(', ') || '–'} (the gzip row is what a gzip-only browser gets from the same server).`,
   );
   console.log(
-    'Latencies: from the event timeStamp to the end of the frame that paints the change.\n',
+    'Latencies: from the event timeStamp to the end of the frame that paints the change.',
+  );
+  console.log(
+    `Machine speed: a fixed piece of JavaScript took ${hostSpeed} before each pair of starts.\n`,
   );
 
   const appRuns = runs.filter((r) => r.target === 'app' && r.usable != null);
@@ -157,6 +182,8 @@ async function bench(work) {
     // The machine's 1-minute load average at the start, after the cold starts and at the end.
     loadAverage: load,
     cpus: cpus().length,
+    // The fixed piece of JavaScript's time before each pair of starts (ms).
+    hostLoopMs: hostLoop,
   };
   await writeFile(
     join(resultsDir, 'latest.json'),
@@ -170,7 +197,8 @@ async function bench(work) {
     join(resultsDir, 'latest.md'),
     `Cold starts: ${config.runs} per page, Chromium ${meta.chromium} headless, CPU ${config.cpuThrottle}× slower, ` +
       `${config.viewport.width}×${config.viewport.height} @${config.deviceScaleFactor}x, served from 127.0.0.1 with ${encodingsSeen.join('/') || '–'}${config.rttMs ? `, ${config.rttMs} ms more per request` : ''}. ` +
-      `Load average ${load.map((x) => x.toFixed(1)).join(' → ')} on ${meta.cpus} CPUs.\n\n` +
+      `Load average ${load.map((x) => x.toFixed(1)).join(' → ')} on ${meta.cpus} CPUs. ` +
+      `The machine's speed: a fixed piece of JavaScript took ${hostSpeed} before each pair of starts, unthrottled.\n\n` +
       out.map(markdown).join('\n\n') +
       '\n',
   );
