@@ -119,7 +119,7 @@ export class CheaperPage {
    * is the start's longest task, and a key pressed in the start page's first screen waits for
    * whatever task is running; made in parts, it waits for one part. The start page's copy
    * covers the page until all are made (`StartScreenTakeOver` waits for every field and button
-   * it hands over); where nothing covers it (a start on another tab), it is made whole at once.
+   * the copy shows); where nothing covers it (a start on another tab), it is made whole at once.
    */
   protected readonly partsMade = signal(
     inject(DOCUMENT).getElementById(APP_SHELL_ID) ? 0 : PAGE_PARTS,

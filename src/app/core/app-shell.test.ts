@@ -115,32 +115,38 @@ describe('the take-over', () => {
     }
   });
 
-  it('waits for the page parts still to be made: a field and the button of the kept press', async () => {
-    const inUse = signal<string | null>('en');
-    TestBed.configureTestingModule({
-      providers: [{ provide: LanguageService, useValue: { inUse } }],
-    });
-    const shell = shellWith(['7', '', '2', '']);
-    shell.setAttribute(SHOWN_LANGUAGE, 'en');
-    shell.setAttribute(PENDING, 'compare');
-    const { page, heard, pressed } = appPage();
-    const later = [...page.querySelectorAll('#price2, #quantity2, #compare')];
-    for (const part of later) part.remove();
-    TestBed.inject(StartScreenTakeOver).start();
-    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
-    TestBed.tick();
-    expect(shell.isConnected).toBe(true);
+  it.each([
+    ['with a press kept', 'compare', ['compare:2']],
+    ['with none', null, []],
+  ])(
+    'waits for the page parts still to be made, its fields and buttons (%s)',
+    async (_, pending, pressedAfter) => {
+      const inUse = signal<string | null>('en');
+      TestBed.configureTestingModule({
+        providers: [{ provide: LanguageService, useValue: { inUse } }],
+      });
+      const shell = shellWith(['7', '', '2', '']);
+      shell.setAttribute(SHOWN_LANGUAGE, 'en');
+      if (pending) shell.setAttribute(PENDING, pending);
+      const { page, heard, pressed } = appPage();
+      const later = [...page.querySelectorAll('#price2, #quantity2, #compare')];
+      for (const part of later) part.remove();
+      TestBed.inject(StartScreenTakeOver).start();
+      page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+      TestBed.tick();
+      expect(shell.isConnected).toBe(true);
 
-    const [price2, quantity2, compare] = later;
-    page.append(price2, quantity2);
-    await Promise.resolve();
-    expect(shell.isConnected).toBe(true);
-    page.append(compare);
-    await Promise.resolve();
-    expect(shell.isConnected).toBe(false);
-    expect(heard).toEqual(['price1=7', 'price2=2']);
-    expect(pressed).toEqual(['compare:2']);
-  });
+      const [price2, quantity2, compare] = later;
+      page.append(price2, quantity2);
+      await Promise.resolve();
+      expect(shell.isConnected).toBe(true);
+      page.append(compare);
+      await Promise.resolve();
+      expect(shell.isConnected).toBe(false);
+      expect(heard).toEqual(['price1=7', 'price2=2']);
+      expect(pressed).toEqual(pressedAfter);
+    },
+  );
 
   it('waits while a press or a composition is under way in the shell', async () => {
     const { shell, heard } = setup('en', true);

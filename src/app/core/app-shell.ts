@@ -78,13 +78,18 @@ export function handOver(shell: Element, page: Element): void {
 }
 
 /**
- * Whether `page` has everything the hand-over moves the shell's state into: a field for each of
- * the shell's fields and the control for the press the shell kept. The page is made in parts,
- * one task after another, and may be on show before its last part is made.
+ * Whether `page` has everything the shell shows and the hand-over moves the shell's state into:
+ * a field for each of the shell's fields and a button for each of its buttons (the one of a
+ * press the shell kept among them). The page is made in parts, one task after another, and may
+ * be on show before its last part is made; were the shell to go sooner, the next frame would
+ * show the page without its buttons, and a tap meant for one would find nothing there.
  */
 export function readyForHandOver(shell: Element, page: Element): boolean {
   for (const input of shell.querySelectorAll('input')) {
     if (input.closest('[id]:not(input)') && !appFieldFor(input, page)) return false;
+  }
+  for (const button of shell.querySelectorAll('[id] > button')) {
+    if (!page.querySelector(`[id="${button.parentElement!.id}"]`)) return false;
   }
   const press = keptPressOn(shell, page);
   return !press || !!press.button;
