@@ -87,7 +87,7 @@ export class Session {
   async evaluate<T, A>(fn: ((arg: A) => T | Promise<T>) | string, arg?: A): Promise<T> {
     const script = `const done = arguments[arguments.length - 1];
       Promise.resolve().then(() => (${String(fn)})(arguments[0]))
-        .then((value) => done({ value }), (e) => done({ error: String(e && e.stack || e) }));`;
+        .then((value) => done({ value }), (e) => done({ error: String(e) + (e && e.stack ? '\\n' + e.stack : '') }));`;
     const out = await protocol(() =>
       this.driver.executeAsyncScript<{ value: T; error?: string }>(script, arg ?? null),
     );
