@@ -8,6 +8,9 @@ import { BOOT_KEYS, BOOT_VALUES, config, TITLE } from './config.mjs';
 import { comparing, switchingLanguage, typing, clickAt } from './interactions.mjs';
 import { probe } from './probe.mjs';
 
+/** The field typed into during the boot, tapped once the first one takes keys. */
+const SECOND_FIELD = '#quantity1 input';
+
 const SIGNAL = '__benchSignal';
 
 async function open(browser, target, boot) {
@@ -42,7 +45,7 @@ async function open(browser, target, boot) {
       ? {
           signal: SIGNAL,
           firstKey: '1',
-          secondField: '#quantity1 input',
+          secondField: SECOND_FIELD,
           unitPrice: '#unitPrice1',
           values: BOOT_VALUES,
         }
@@ -219,10 +222,18 @@ export async function typedStart(browser, target) {
     for (;;) {
       const s = await signals.next(['candidate', 'typeable'], 60000, 'the first field');
       if (s.kind === 'typeable') {
-        if (!s.data) throw new Error('#quantity1 is not on show once the first field is');
         // Typing during the boot: tap the second field, then keys at a steady pace until the
-        // first unit price is on show.
-        inFlight.push(sendTap(cdp, s.data));
+        // first unit price is on show. A page drawn as it is parsed (the baseline, on a slow
+        // stretch of the machine) can show its first field a frame before the second: the tap
+        // then waits for the second to show, rather than land where it is not yet.
+        const second =
+          s.data ??
+          (await (
+            await page.waitForFunction((field) => window.__bench.centreOf(field), SECOND_FIELD, {
+              timeout: 10000,
+            })
+          ).jsonValue());
+        inFlight.push(sendTap(cdp, second));
         let up = null;
         for (let i = 0; !up; i++) {
           if (i >= BOOT_KEYS.length) throw new Error('no unit price after all the boot keys');

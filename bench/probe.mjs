@@ -54,6 +54,7 @@ export function probe({ titleSelector, titleText, firstField, boot }) {
     const r = el.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   };
+  bench.centreOf = (selector) => centre(document.querySelector(selector));
 
   // "Painted": a message posted from within a frame runs right after that frame's style,
   // layout and paint.
