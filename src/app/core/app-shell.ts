@@ -91,8 +91,7 @@ export function readyForHandOver(shell: Element, page: Element): boolean {
   for (const button of shell.querySelectorAll('[id] > button')) {
     if (!page.querySelector(`[id="${button.parentElement!.id}"]`)) return false;
   }
-  const press = keptPressOn(shell, page);
-  return !press || !!press.button;
+  return true;
 }
 
 /**
