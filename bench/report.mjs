@@ -8,6 +8,10 @@ function median(xs) {
   const mid = s.length >> 1;
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
+/** Median, least and greatest of the values, or null for none. */
+export function spread(v) {
+  return v.length ? { median: median(v), min: Math.min(...v), max: Math.max(...v) } : null;
+}
 function percentile(xs, p) {
   if (!xs.length) return null;
   const s = sorted(xs);
@@ -75,10 +79,7 @@ export function summarise(runs, lighthouseRuns = []) {
         .map((r) => r[m.key])
         .filter((x) => x != null)
         .map(scale);
-    const stat = (rs) => {
-      const v = values(rs);
-      return v.length ? { median: median(v), min: Math.min(...v), max: Math.max(...v) } : null;
-    };
+    const stat = (rs) => spread(values(rs));
     const ratios = [];
     for (const a of app) {
       const b = base.find((r) => r.index === a.index);
@@ -100,10 +101,7 @@ export function summarise(runs, lighthouseRuns = []) {
     };
   });
   const audited = lighthouseRuns.filter((r) => !r.error && r.score != null);
-  const lhStat = (key) => {
-    const v = audited.map((r) => r[key]).filter((x) => x != null);
-    return v.length ? { median: median(v), min: Math.min(...v), max: Math.max(...v) } : null;
-  };
+  const lhStat = (key) => spread(audited.map((r) => r[key]).filter((x) => x != null));
   const lighthouse = lighthouseRuns.length
     ? {
         runs: lighthouseRuns.length,
@@ -206,7 +204,8 @@ export function targets(summary) {
 // ---------------------------------------------------------------- output
 
 export const fmt = (x, digits = 1) => (x == null ? '–' : x.toFixed(digits));
-const range = (st, d) => (st ? `${fmt(st.median, d)} (${fmt(st.min, d)}–${fmt(st.max, d)})` : '–');
+export const range = (st, d) =>
+  st ? `${fmt(st.median, d)} (${fmt(st.min, d)}–${fmt(st.max, d)})` : '–';
 const lat = (st) => (st ? `${fmt(st.median)} / ${fmt(st.p95)} (n=${st.n})` : '–');
 
 export function tables(summary, checks) {

@@ -17,7 +17,9 @@ import {
   markdown,
   printTable,
   printWaterfall,
+  range,
   sorted,
+  spread,
   summarise,
   tables,
   targets,
@@ -141,7 +143,7 @@ async function bench(work) {
   load.push(loadavg()[0]);
 
   // Median (min–max) of the machine's speed before the pairs of starts.
-  const hostSpeed = `${fmt(sorted(hostLoop)[hostLoop.length >> 1], 1)} ms (${fmt(Math.min(...hostLoop), 1)}–${fmt(Math.max(...hostLoop), 1)})`;
+  const hostSpeed = `${range(spread(hostLoop), 1)} ms`;
   const summary = summarise(runs, lighthouseRuns);
   const checks = targets(summary);
   const encodingsSeen = [...new Set(runs.flatMap((r) => r.jsEncodings ?? []))];
