@@ -7,8 +7,14 @@ import { nextTask } from './app/core/next-task';
 // the router's own import then gets the same modules. A failure here is left to the router,
 // which loads them again when it navigates.
 // Buys: usable in 1293 ms instead of 1678 with BENCH_RTT=150 (medians); on 127.0.0.1, no change.
-import('./app/tabs/tabs.module').catch(() => undefined);
-import('./app/cheaper/cheaper.module').catch(() => undefined);
+// The imports start from a microtask, at the end of this task, not from the bundle's top-level
+// code: Chromium notes where an import() was called from, and for a call in the top-level code
+// that means working out source positions for the whole start-up bundle's top level (40–49 ms
+// at full speed, in this task, before the fix).
+queueMicrotask(() => {
+  import('./app/tabs/tabs.module').catch(() => undefined);
+  import('./app/cheaper/cheaper.module').catch(() => undefined);
+});
 
 // The boot runs in three tasks rather than one (the modules' evaluation, the app's services,
 // the root component and the first navigation), so that a key pressed in the start page's
