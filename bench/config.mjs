@@ -1,6 +1,7 @@
 // The benchmark's settings (see README.md) and the facts every part of it shares.
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
+import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 
 export const here = fileURLToPath(new URL('.', import.meta.url));
 export const projectRoot = resolve(here, '..');
@@ -23,6 +24,14 @@ export const config = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
 };
+// The Chromium that measures. Driven through DevTools, it takes a stack trace with lines and
+// columns of every Error a page creates, and V8 works out a function's lines and columns only
+// when asked, by parsing it again: for an Error created while the start-up bundle runs its
+// top-level code (the store's library makes one), that is the whole bundle, about 33 ms of the
+// page's start at full speed here, which no phone pays (`npm run bench:eval`). With this flag
+// V8 keeps them as it compiles, so the page pays nothing for the stack traces DevTools takes.
+export const MEASURING_ARGS = [...CHROMIUM_ARGS, '--js-flags=--no-enable-lazy-source-positions'];
+
 export const TITLE = 'Which one is cheaper?';
 export const LANGUAGES = {
   en: 'Setting',

@@ -1,14 +1,14 @@
 // Lighthouse's performance audit of the production build: mobile, with DevTools throttling
 // (the simulated default misjudges an app started by module scripts). Each run gets a
-// Chromium of its own, with a fresh profile, started here with the closed-network flags and
-// a host rule that makes every name but 127.0.0.1 fail, so that nothing leaves the machine.
+// Chromium of its own, with a fresh profile, started here with the bench's flags (the
+// closed-network ones, and no page billed for DevTools' stack traces) and a host rule that makes every name but 127.0.0.1 fail, so that nothing leaves the machine.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { MEASURING_ARGS } from './config.mjs';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -24,7 +24,7 @@ function devtoolsUp(port) {
 async function launch(executablePath, port) {
   const profile = await mkdtemp(join(tmpdir(), 'tarvimo-lighthouse-'));
   const args = [
-    ...CHROMIUM_ARGS,
+    ...MEASURING_ARGS,
     '--headless',
     `--remote-debugging-port=${port}`,
     '--remote-debugging-address=127.0.0.1',

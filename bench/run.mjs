@@ -5,12 +5,12 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
 import { securityHeaders, serve } from '../scripts/serve.mjs';
 import { quietStart, typedStart } from './cold-start.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 import { appBuild, gzipSize, prime } from './build.mjs';
-import { config, here } from './config.mjs';
+import { MEASURING_ARGS, config, here } from './config.mjs';
 import {
   fmt,
   lighthouseTable,
@@ -85,7 +85,7 @@ async function bench(work) {
   if (!executablePath) throw new Error('Chromium not found: put it on PATH or set CHROME_PATH');
   const browser = await chromium.launch({
     executablePath,
-    args: CHROMIUM_ARGS,
+    args: MEASURING_ARGS,
   });
   console.log(
     `Chromium ${browser.version()}, CPU ${config.cpuThrottle}× slower, ${config.viewport.width}×${config.viewport.height} @${config.deviceScaleFactor}x${config.rttMs ? `, ${config.rttMs} ms more per request` : ''}`,

@@ -9,11 +9,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { SourceMapConsumer } from 'source-map-js';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { appBuild, prime } from './build.mjs';
 import { typedStart } from './cold-start.mjs';
-import { config, here } from './config.mjs';
+import { MEASURING_ARGS, config, here } from './config.mjs';
 import { fmt, printTable } from './report.mjs';
 
 const env = process.env;
@@ -209,7 +209,7 @@ async function main() {
     await prime(url, root);
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium not found: put it on PATH or set CHROME_PATH');
-    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    const browser = await chromium.launch({ executablePath, args: MEASURING_ARGS });
     let run;
     let trace;
     try {
