@@ -9,8 +9,9 @@ import { nextTask } from './app/core/next-task';
 // Buys: usable in 1293 ms instead of 1678 with BENCH_RTT=150 (medians); on 127.0.0.1, no change.
 // The imports start from a microtask, at the end of this task, not from the bundle's top-level
 // code: Chromium notes where an import() was called from, and for a call in the top-level code
-// that means working out source positions for the whole start-up bundle's top level (40–49 ms
-// at full speed, in this task, before the fix).
+// that means working out lines and columns for the whole start-up bundle (30–49 ms at full
+// speed, two thirds of the bundle's evaluation, when they were called from there; see
+// `npm run bench:eval`).
 queueMicrotask(() => {
   import('./app/tabs/tabs.module').catch(() => undefined);
   import('./app/cheaper/cheaper.module').catch(() => undefined);
