@@ -14,6 +14,8 @@ export const config = {
   idleMs: Number(env.BENCH_IDLE_MS ?? 1000),
   bootKeyMs: Number(env.BENCH_BOOT_KEY_MS ?? 100),
   lighthouseRuns: Number(env.BENCH_LIGHTHOUSE_RUNS ?? 5),
+  // Starts each way of the start-up bundle's evaluation with and without DevTools (evaluation.mjs).
+  evaluationRuns: Number(env.BENCH_EVAL_RUNS ?? 5),
   // Today's usable median (the app's first field and title painted), which LCP must not pass.
   lcpReferenceMs: Number(env.BENCH_LCP_REFERENCE_MS ?? 1200),
   only: env.BENCH_ONLY ?? '',

@@ -22,15 +22,15 @@ import { cp, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises'
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import * as acorn from 'acorn';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { appBuild } from './build.mjs';
-import { MEASURING_ARGS } from './config.mjs';
+import { MEASURING_ARGS, config } from './config.mjs';
 import { fmt, printTable, range, spread } from './report.mjs';
 
 const env = process.env;
-const RUNS = Number(env.BENCH_EVAL_RUNS ?? 5);
 const REPORT_PATH = '/__evaluation';
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -147,15 +147,23 @@ function summarise(reports) {
   return { totals, perStatement };
 }
 
-async function main() {
+/**
+ * Starts an instrumented copy of the build in `buildRoot` `runs` times each way, after one
+ * uncounted start each way (the browser's and the server's own warm-up); `plain` adds the way
+ * through DevTools with Chromium's plain flags. Resolves with the statements' openings and, per
+ * way, each start's total and each statement's median time (ms).
+ */
+export async function evaluationTimes(
+  buildRoot,
+  { runs = config.evaluationRuns, plain = true } = {},
+) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: put it on PATH or set CHROME_PATH');
   const work = await mkdtemp(join(tmpdir(), 'tarvimo-eval-'));
   let server;
   try {
     const root = join(work, 'instrumented');
-    if (env.BENCH_EVAL_ROOT) await cp(resolve(env.BENCH_EVAL_ROOT), root, { recursive: true });
-    else await cp(await appBuild(work), root, { recursive: true });
+    await cp(buildRoot, root, { recursive: true });
     const openings = await instrument(root);
 
     let waiting = null;
@@ -163,37 +171,58 @@ async function main() {
     const nextReport = () => new Promise((ok) => (waiting = ok));
     const url = `http://127.0.0.1:${server.address().port}/`;
 
-    const without = [];
-    const withDevTools = [];
-    const asMeasured = [];
-    const plain = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    const measuring = await chromium.launch({ executablePath, args: MEASURING_ARGS });
+    const browsers = [
+      [
+        "with DevTools, the bench's flags",
+        await chromium.launch({ executablePath, args: MEASURING_ARGS }),
+      ],
+      ...(plain
+        ? [
+            [
+              'with DevTools (Playwright)',
+              await chromium.launch({ executablePath, args: CHROMIUM_ARGS }),
+            ],
+          ]
+        : []),
+    ];
+    const reports = new Map([['without DevTools', []], ...browsers.map(([name]) => [name, []])]);
     try {
-      // One start each way first, not counted: the browser's and the server's own warm-up.
-      for (let i = -1; i < RUNS; i++) {
-        const a = await startWithoutDevTools(executablePath, url, nextReport);
-        const b = await startWithDevTools(plain, url, nextReport);
-        const c = await startWithDevTools(measuring, url, nextReport);
-        if (i >= 0) (without.push(a), withDevTools.push(b), asMeasured.push(c));
+      for (let i = -1; i < runs; i++) {
+        const without = await startWithoutDevTools(executablePath, url, nextReport);
+        if (i >= 0) reports.get('without DevTools').push(without);
+        for (const [name, browser] of browsers) {
+          const report = await startWithDevTools(browser, url, nextReport);
+          if (i >= 0) reports.get(name).push(report);
+        }
       }
     } finally {
-      await plain.close();
-      await measuring.close();
+      for (const [, browser] of browsers) await browser.close();
     }
+    return { openings, ways: [...reports].map(([name, r]) => ({ name, ...summarise(r) })) };
+  } finally {
+    server?.close();
+    await rm(work, { recursive: true, force: true });
+  }
+}
 
-    const ways = [
-      ['without DevTools', summarise(without)],
-      ['with DevTools (Playwright)', summarise(withDevTools)],
-      ["with DevTools, the bench's flags", summarise(asMeasured)],
-    ];
+/** The table of each way's total: median (min–max). */
+export function evaluationTable({ ways }) {
+  return {
+    head: ["Start-up bundle's evaluation, CPU not slowed (ms)", 'Median (min–max)'],
+    rows: ways.map(({ name, totals }) => [name, range(spread(totals))]),
+  };
+}
+
+async function main() {
+  const work = await mkdtemp(join(tmpdir(), 'tarvimo-eval-build-'));
+  try {
+    const root = env.BENCH_EVAL_ROOT ? resolve(env.BENCH_EVAL_ROOT) : await appBuild(work);
+    const result = await evaluationTimes(root);
     console.log(
-      `\nThe start-up bundle's top-level code (${openings.length} statements), ${RUNS} starts each way, CPU not slowed:\n`,
+      `\nThe start-up bundle's top-level code (${result.openings.length} statements), ${config.evaluationRuns} starts each way:\n`,
     );
-    printTable({
-      head: ['Evaluation (ms)', 'Median (min–max)'],
-      rows: ways.map(([name, { totals }]) => [name, range(spread(totals))]),
-    });
-    for (const [name, { perStatement }] of ways) {
+    printTable(evaluationTable(result));
+    for (const { name, perStatement } of result.ways) {
       console.log(`\nSlowest statements, ${name} (median ms):`);
       const slowest = perStatement
         .map((ms, i) => [ms, i])
@@ -201,16 +230,17 @@ async function main() {
         .slice(0, 5);
       printTable({
         head: ['ms', '#', 'Statement'],
-        rows: slowest.map(([ms, i]) => [fmt(ms), String(i), openings[i]]),
+        rows: slowest.map(([ms, i]) => [fmt(ms), String(i), result.openings[i]]),
       });
     }
   } finally {
-    server?.close();
     await rm(work, { recursive: true, force: true });
   }
 }
 
-main().catch((err) => {
-  console.error(err);
-  process.exit(1);
-});
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+}

@@ -10,6 +10,7 @@ import { securityHeaders, serve } from '../scripts/serve.mjs';
 import { quietStart, typedStart } from './cold-start.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 import { appBuild, gzipSize, prime } from './build.mjs';
+import { evaluationTable, evaluationTimes } from './evaluation.mjs';
 import { MEASURING_ARGS, config, here } from './config.mjs';
 import {
   fmt,
@@ -137,6 +138,12 @@ async function bench(work) {
     for (const server of servers) server.close();
   }
   load.push(loadavg()[0]);
+  // The start-up bundle's evaluation in a Chromium without DevTools, beside the bench's: what
+  // the starts above, driven through DevTools, cannot show.
+  const evaluation =
+    names.includes('app') && config.evaluationRuns
+      ? await evaluationTimes(TARGETS.app.root, { plain: false })
+      : null;
   const lighthouseRuns = names.includes('app')
     ? await auditWithLighthouse(TARGETS.app.root, executablePath)
     : [];
@@ -149,6 +156,7 @@ async function bench(work) {
   const encodingsSeen = [...new Set(runs.flatMap((r) => r.jsEncodings ?? []))];
   const out = tables(summary, checks);
   if (summary.lighthouse) out.splice(2, 0, lighthouseTable(summary.lighthouse));
+  if (evaluation) out.splice(summary.lighthouse ? 3 : 2, 0, evaluationTable(evaluation));
   console.log();
   for (const table of out) printTable(table);
   console.log(
@@ -190,7 +198,15 @@ async function bench(work) {
   await writeFile(
     join(resultsDir, 'latest.json'),
     JSON.stringify(
-      { ...meta, summary, targets: checks, runs, lighthouse: lighthouseRuns },
+      {
+        ...meta,
+        summary,
+        targets: checks,
+        runs,
+        lighthouse: lighthouseRuns,
+        // Each start's evaluation of the start-up bundle (ms), per way.
+        evaluation: evaluation?.ways.map(({ name, totals }) => ({ name, totals })) ?? null,
+      },
       null,
       2,
     ) + '\n',
