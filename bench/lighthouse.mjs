@@ -1,7 +1,8 @@
 // Lighthouse's performance audit of the production build: mobile, with DevTools throttling
 // (the simulated default misjudges an app started by module scripts). Each run gets a
 // Chromium of its own, with a fresh profile, started here with the bench's flags (the
-// closed-network ones, and no page billed for DevTools' stack traces) and a host rule that makes every name but 127.0.0.1 fail, so that nothing leaves the machine.
+// closed-network ones, and no page billed for DevTools' stack traces) and a host rule that
+// makes every name but 127.0.0.1 fail, so that nothing leaves the machine.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
