@@ -10,37 +10,26 @@
 //
 // This builds the app as the bench does, puts a timestamp after every top-level statement of a
 // copy of the start-up bundle, and starts it in Chromium three ways: launched headless with no
-// DevTools connection at all, the page sending its timestamps to this script's server; driven
+// DevTools connection at all, the page sending its timestamps to the server; driven
 // by Playwright with the plain flags; and driven by Playwright with the flags the bench measures
 // with (`MEASURING_ARGS`). The CPU is not slowed (that needs DevTools).
 //
 // Usage: npm run bench:eval   (BENCH_EVAL_RUNS starts each way, default 5; BENCH_EVAL_ROOT
 // measures that build folder instead of building)
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { cp, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import * as acorn from 'acorn';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { REPORT_PATH, serve } from '../scripts/serve.mjs';
 import { appBuild } from './build.mjs';
 import { MEASURING_ARGS, config } from './config.mjs';
 import { fmt, printTable, range, spread } from './report.mjs';
 
 const env = process.env;
-const REPORT_PATH = '/__evaluation';
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
 
 /**
  * Rewrites the start-up bundle in `root` with a timestamp after each top-level statement and a
@@ -73,31 +62,6 @@ export async function instrument(root) {
   return body
     .filter((s) => s.type !== 'ExportNamedDeclaration')
     .map((s) => src.slice(s.start, s.start + 60).replace(/\s+/g, ' '));
-}
-
-/** Serves `root` on 127.0.0.1 and hands each report the page posts to `onReport`. */
-function serveWithReports(root, onReport) {
-  const base = resolve(root) + sep;
-  return new Promise((ok) => {
-    const server = createServer((req, res) => {
-      const url = new URL(req.url, 'http://127.0.0.1');
-      if (req.method === 'POST' && url.pathname === REPORT_PATH) {
-        let text = '';
-        req.on('data', (chunk) => (text += chunk));
-        req.on('end', () => {
-          res.end();
-          onReport(JSON.parse(text));
-        });
-        return;
-      }
-      let path = resolve(base, `.${decodeURIComponent(url.pathname)}`);
-      if (!path.startsWith(base) || !existsSync(path) || !statSync(path).isFile())
-        path = join(base, 'index.html');
-      res.setHeader('content-type', TYPES[extname(path)] ?? 'application/octet-stream');
-      createReadStream(path).pipe(res);
-    });
-    server.listen(0, '127.0.0.1', () => ok(server));
-  });
 }
 
 /** One start in a Chromium with no DevTools connection; resolves with the page's report. */
@@ -167,7 +131,12 @@ export async function evaluationTimes(
     const openings = await instrument(root);
 
     let waiting = null;
-    server = await serveWithReports(root, (report) => waiting?.(report));
+    server = await serve({
+      root,
+      port: 0,
+      serviceWorker: false,
+      onReport: (text) => waiting?.(JSON.parse(text)),
+    });
     const nextReport = () => new Promise((ok) => (waiting = ok));
     const url = `http://127.0.0.1:${server.address().port}/`;
 

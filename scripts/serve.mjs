@@ -105,13 +105,17 @@ function faultFor(req, pathname) {
 /** The path a test requests to let through what it held with "hold:<token>". */
 const releasePath = '/__e2e/release/';
 
+/** Where a page measured without DevTools posts what it measured (`onReport`). */
+export const REPORT_PATH = '/__bench/report';
+
 /** Installs and takes over at once, and answers no request: every fetch goes to the network. */
 const idleWorker = 'self.addEventListener("install", () => self.skipWaiting());\n';
 
 /**
  * Starts the server and resolves once it listens.
  * `headers` are added to every answer (the benchmark and the tests use it for the CSP header);
- * `probe` adds the test probe; `serviceWorker: false` serves the idle worker instead of the app's.
+ * `probe` adds the test probe; `serviceWorker: false` serves the idle worker instead of the app's;
+ * `onReport` gets the body of each POST to REPORT_PATH, as text.
  */
 export function serve({
   root = defaultRoot,
@@ -120,6 +124,7 @@ export function serve({
   headers = {},
   probe = false,
   serviceWorker = true,
+  onReport = null,
 } = {}) {
   const cache = new Map();
   // Answers held back by a test, by its token, until it releases them; and the tokens released.
@@ -174,6 +179,14 @@ export function serve({
         held.delete(token);
         res.writeHead(204, headers);
         res.end();
+        return;
+      }
+      if (onReport && req.method === 'POST' && url.pathname === REPORT_PATH) {
+        let text = '';
+        for await (const chunk of req) text += chunk;
+        res.writeHead(204, headers);
+        res.end();
+        onReport(text);
         return;
       }
       const fault = probe ? faultFor(req, url.pathname) : undefined;
