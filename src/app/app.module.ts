@@ -1,6 +1,5 @@
 import { HttpClient, provideHttpClient, withFetch } from '@angular/common/http';
 import { NgModule, isDevMode, provideAppInitializer } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
@@ -17,7 +16,6 @@ import { createTranslateLoader } from './i18n/translate-loader';
 import { DEFAULT_LANGUAGE } from './i18n/languages';
 import { provideIonic } from './ionic/provide-ionic';
 import { FIRST_SCREEN_CONTROLS } from './ionic/first-screen-controls';
-import { DEVICE_SHELL, capacitorShell } from '../services/device/device-shell';
 import { nextTask } from './core/next-task';
 
 @NgModule({
@@ -27,13 +25,10 @@ import { nextTask } from './core/next-task';
     IonApp,
     IonRouterOutlet,
     ...FIRST_SCREEN_CONTROLS,
-    FormsModule,
-    ReactiveFormsModule,
     IonicStorageModule.forRoot(STORE_CONFIG),
     AppRoutingModule,
   ],
   providers: [
-    { provide: DEVICE_SHELL, useValue: capacitorShell },
     provideIonic(),
     // The root component is made in a task after the app's services (see main.ts).
     provideAppInitializer(nextTask),
