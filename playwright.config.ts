@@ -1,9 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4310);
+const port = Number(process.env['E2E_PORT'] ?? 4310);
 // WebKit opens the app from a server of its own, which adds the page probe (e2e/probe.js).
-const webkitPort = Number(process.env.E2E_WEBKIT_PORT ?? port + 200);
+const webkitPort = Number(process.env['E2E_WEBKIT_PORT'] ?? port + 200);
 const executablePath = findChromium();
 if (!executablePath) {
   throw new Error('No Chromium found: install it or set CHROME_PATH (npm test does this for you).');
@@ -13,10 +13,10 @@ export default defineConfig<{ webkitBaseURL: string }, { engine: 'chromium' | 'w
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  forbidOnly: !!process.env.CI,
+  forbidOnly: !!process.env['CI'],
   retries: 0,
-  workers: process.env.CI ? 4 : undefined,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  workers: process.env['CI'] ? 4 : undefined,
+  reporter: process.env['CI'] ? [['list']] : [['list']],
   timeout: 30_000,
   expect: { timeout: 5_000 },
   use: {
@@ -45,13 +45,13 @@ export default defineConfig<{ webkitBaseURL: string }, { engine: 'chromium' | 'w
     {
       command: `node scripts/serve.mjs ${port}`,
       url: `http://127.0.0.1:${port}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: !process.env['CI'],
       stdout: 'ignore',
     },
     {
-      command: `node scripts/serve.mjs ${webkitPort} --probe --no-service-worker`,
+      command: `node e2e/test-server.mjs ${webkitPort} --probe --no-service-worker`,
       url: `http://127.0.0.1:${webkitPort}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: !process.env['CI'],
       stdout: 'ignore',
     },
   ],

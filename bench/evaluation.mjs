@@ -24,7 +24,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import * as acorn from 'acorn';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { REPORT_PATH, serve } from '../scripts/serve.mjs';
+import { REPORT_PATH, serve } from '../e2e/test-server.mjs';
 import { appBuild } from './build.mjs';
 import { MEASURING_ARGS, config } from './config.mjs';
 import { fmt, printTable, range, spread } from './report.mjs';

@@ -444,11 +444,11 @@ export const test = base.extend<
   webkit: [
     async ({ engine }, use, workerInfo) => {
       if (engine !== 'webkit') return use(null);
-      const port = Number(process.env.E2E_PORT ?? 4310);
+      const port = Number(process.env['E2E_PORT'] ?? 4310);
       const host = await WebKitHost.start({
-        display: Number(process.env.E2E_DISPLAY ?? 99) + workerInfo.parallelIndex,
+        display: Number(process.env['E2E_DISPLAY'] ?? 99) + workerInfo.parallelIndex,
         step: workerInfo.config.workers,
-        port: Number(process.env.E2E_WEBDRIVER_PORT ?? port + 100) + workerInfo.parallelIndex,
+        port: Number(process.env['E2E_WEBDRIVER_PORT'] ?? port + 100) + workerInfo.parallelIndex,
       });
       await use(host);
       host.stop();
@@ -533,8 +533,9 @@ export { expect };
 /** A server like the WebKit project's, on a port of its own. */
 async function startOwnServer(): Promise<Server> {
   // The server script is an ES module that knows its own place (import.meta): load it as one.
-  const { serve, securityHeaders } = await import('../scripts/serve.mjs');
-  return serve({ port: 0, headers: await securityHeaders(), probe: true }) as Promise<Server>;
+  const { serve } = await import('./test-server.mjs');
+  const { securityHeaders } = await import('../scripts/serve.mjs');
+  return serve({ port: 0, headers: await securityHeaders(), probe: true });
 }
 
 /** Fills the four fields key by key: price and quantity of item 1, then of item 2. */

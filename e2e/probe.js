@@ -1,10 +1,12 @@
-// Loaded first by the start page in the WebKit browser tests (scripts/serve.mjs --probe), where
+// @ts-check
+// Loaded first by the start page in the WebKit browser tests (e2e/test-server.mjs --probe), where
 // WebDriver can neither read the console nor add a script before the page's own: records console
 // errors, uncaught errors, policy violations and requests outside the origin in sessionStorage,
 // which outlives reloads, for the test to read at its end. In both engines (Chromium loads it
 // before the page's scripts) it also records what the page's first frame shows.
 (() => {
   const key = 'e2e-probe';
+  /** @param {string} kind @param {unknown} text */
   const record = (kind, text) => {
     try {
       const seen = JSON.parse(sessionStorage.getItem(key) ?? '[]');
@@ -14,6 +16,7 @@
       // a page without sessionStorage keeps no record; the test then says the probe is missing
     }
   };
+  /** @param {unknown} value */
   const describe = (value) =>
     value instanceof Error ? `${value.name}: ${value.message}` : String(value);
 
@@ -46,6 +49,7 @@
   } catch {
     // no sessionStorage: the test finds no record
   }
+  /** @param {number} framesLeft */
   const firstFrame = (framesLeft) => {
     const text = document.body?.innerText ?? '';
     if (!text.trim()) {
@@ -55,7 +59,7 @@
     try {
       const parts = JSON.parse(sessionStorage.getItem('e2e-first-frame-boxes') ?? '[]');
       const boxes = Object.fromEntries(
-        parts.map((selector) => [
+        parts.map((/** @type {string} */ selector) => [
           selector,
           [...document.querySelectorAll(selector)].map((el) => {
             const { x, y, width, height } = el.getBoundingClientRect();
@@ -72,5 +76,5 @@
     }
   };
   requestAnimationFrame(() => firstFrame(600));
-  window.e2eProbe = true;
+  Object.assign(window, { e2eProbe: true });
 })();

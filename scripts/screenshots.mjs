@@ -5,10 +5,11 @@ import { chromium } from '@playwright/test';
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { serve } from './serve.mjs';
+import { portOf, serve } from './serve.mjs';
 
 const out = fileURLToPath(new URL('../docs/screenshots/', import.meta.url));
 const phone = { width: 390, height: 844 };
+/** @type {{ name: string, code: string, viewport?: { width: number, height: number }, textSize?: number }[]} */
 const shots = [
   ...['en', 'th', 'cn', 'jp', 'kr', 'ru'].map((code) => ({ name: `cheaper-${code}`, code })),
   // Large system text: iOS sets the root font size from it, and the page's sizes follow.
@@ -24,7 +25,7 @@ const shots = [
 
 await mkdir(out, { recursive: true });
 const server = await serve({ port: 0 });
-const base = `http://127.0.0.1:${server.address().port}`;
+const base = `http://127.0.0.1:${portOf(server)}`;
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: CHROMIUM_ARGS,

@@ -1,43 +1,20 @@
-// Serves the production build the way a static host would: gzip or brotli when the
-// browser asks for it, long-lived caching for hashed files, and index.html for any
-// path that is not a file, so deep links such as /tabs/setting open the app.
-// Run as a script it also sends the security headers of docs/security.md. For the WebKit browser
-// tests, --probe makes every start page load e2e/probe.js first, which records the page's errors
-// where a WebDriver test can read them, and honours a test's "e2e-fault" cookie, which makes one
-// path fail or wait (WebDriver cannot intercept requests); --no-service-worker serves a worker that
-// does nothing in place of the app's (WebKit has no switch to keep service workers out).
-import { createHash } from 'node:crypto';
+// Serves the production build the way a static host would, with sirv: the brotli or gzip copy
+// when the browser takes one, long-lived caching for hashed files, and index.html for any path
+// that is not a file, so deep links such as /tabs/setting open the app. Run as a script
+// (`npm start`) it also sends the security headers of docs/security.md. The browser tests and
+// the bench add their own routes around the same handler (e2e/test-server.mjs).
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { basename, extname, join, normalize, resolve, sep } from 'node:path';
-import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
+import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sirv from 'sirv';
+import { precompress } from './precompress.mjs';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
-const defaultRoot = resolve(here, '..', 'dist', 'tarvimo', 'browser');
+/** @typedef {import('node:http').IncomingMessage} IncomingMessage */
+/** @typedef {import('node:http').ServerResponse} ServerResponse */
+/** @typedef {(req: IncomingMessage, res: ServerResponse) => void} Handler */
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-};
-const compressible = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.svg',
-  '.txt',
-]);
+export const defaultRoot = fileURLToPath(new URL('../dist/tarvimo/browser', import.meta.url));
 
 // The builder's content-hashed names (main-…, chunk-…, styles-…): a new build never reuses one,
 // so they may be cached for good. Everything else is revalidated on every use; above all the
@@ -48,6 +25,8 @@ const hashed = /^(main|polyfills|styles|chunk|worker|app-shell)-[A-Za-z0-9_-]{8}
  * The headers a host should send with every answer (docs/security.md): the start page's own
  * Content-Security-Policy, read from its meta tag so the two never differ, plus what only a
  * header can do: forbid framing.
+ * @param {string} [root]
+ * @returns {Promise<Record<string, string>>}
  */
 export async function securityHeaders(root = defaultRoot) {
   const html = await readFile(join(root, 'index.html'), 'utf8');
@@ -62,201 +41,75 @@ export async function securityHeaders(root = defaultRoot) {
   };
 }
 
-const probePath = '/__e2e/probe.js';
-const probeFile = resolve(here, '..', 'e2e', 'probe.js');
-const sha1 = (body) => createHash('sha1').update(body).digest('hex');
-
 /**
- * Adds the test probe to what is served: a script tag in the start page, right after its
- * policy so that the policy governs it too, and the probe and the changed page in the service
- * worker's manifest, which would otherwise refuse the page for a hash that no longer matches.
+ * The handler that serves the build in `root`, with `headers` on every answer. A host keeps
+ * compressed copies beside the files; they are written here first where they are missing.
+ * `cache: false` makes every answer `no-store` (for tests that hold a file back on a later load).
+ * @param {{ root?: string, headers?: Record<string, string>, cache?: boolean }} [options]
+ * @returns {Promise<Handler>}
  */
-async function withProbe(root, path, body) {
-  const tag = `<script src="${probePath}"></script>`;
-  const page = async () =>
-    (await readFile(join(root, 'index.html'), 'utf8')).replace(
-      /(<meta\s+http-equiv="Content-Security-Policy"[^>]*>)/i,
-      `$1\n    ${tag}`,
-    );
-  if (path === join(root, 'index.html')) return Buffer.from(await page());
-  if (path === join(root, 'ngsw.json')) {
-    const manifest = JSON.parse(body.toString('utf8'));
-    manifest.assetGroups[0].urls.push(probePath);
-    manifest.hashTable['/index.html'] = sha1(await page());
-    manifest.hashTable[probePath] = sha1(await readFile(probeFile));
-    return Buffer.from(JSON.stringify(manifest));
-  }
-  return body;
-}
-
-/**
- * The fault a test asked for with its "e2e-fault" cookie ("<path> 500", "<path> hang" or
- * "<path> hold:<token>"), if it is for this path. A path that ends in * stands for every path
- * that begins with the rest.
- */
-function faultFor(req, pathname) {
-  const cookie = /(?:^|;\s*)e2e-fault=([^;]*)/.exec(String(req.headers.cookie ?? ''))?.[1];
-  if (!cookie) return undefined;
-  const [path, fault] = decodeURIComponent(cookie).split(' ');
-  const matches = path.endsWith('*') ? pathname.startsWith(path.slice(0, -1)) : path === pathname;
-  return matches ? fault : undefined;
-}
-
-/** The path a test requests to let through what it held with "hold:<token>". */
-const releasePath = '/__e2e/release/';
-
-/** Where a page measured without DevTools posts what it measured (`onReport`). */
-export const REPORT_PATH = '/__bench/report';
-
-/** Installs and takes over at once, and answers no request: every fetch goes to the network. */
-const idleWorker = 'self.addEventListener("install", () => self.skipWaiting());\n';
-
-/**
- * Starts the server and resolves once it listens.
- * `headers` are added to every answer (the benchmark and the tests use it for the CSP header);
- * `probe` adds the test probe; `serviceWorker: false` serves the idle worker instead of the app's;
- * `onReport` gets the body of each POST to REPORT_PATH, as text.
- */
-export function serve({
-  root = defaultRoot,
-  port = 4300,
-  host = '127.0.0.1',
-  headers = {},
-  probe = false,
-  serviceWorker = true,
-  onReport = null,
-} = {}) {
-  const cache = new Map();
-  // Answers held back by a test, by its token, until it releases them; and the tokens released.
-  const held = new Map();
-  const released = new Set();
-  const hold = (token) =>
-    released.has(token)
-      ? Promise.resolve()
-      : new Promise((resolve) => held.set(token, [...(held.get(token) ?? []), resolve]));
-
-  async function load(path) {
-    const { mtimeMs } = await stat(path);
-    let entry = cache.get(path);
-    if (!entry || entry.mtimeMs !== mtimeMs) {
-      let body = await readFile(path);
-      if (probe) body = await withProbe(root, path, body);
-      const ext = extname(path);
-      entry = { body, ext, mtimeMs };
-      if (compressible.has(ext)) {
-        entry.gzip = gzipSync(body, { level: 9 });
-        entry.br = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
-      }
-      cache.set(path, entry);
-    }
-    return entry;
-  }
-
-  async function resolveFile(urlPath) {
-    const clean = normalize(decodeURIComponent(urlPath)).replace(/^(\.\.[/\\])+/, '');
-    const path = join(root, clean);
-    if (path !== root && !path.startsWith(root + sep)) return null;
-    try {
-      const info = await stat(path);
-      if (info.isFile()) return path;
-      if (info.isDirectory()) {
-        const index = join(path, 'index.html');
-        if ((await stat(index).catch(() => null))?.isFile()) return index;
-      }
-    } catch {
-      // not a file: fall through
-    }
-    return null;
-  }
-
-  const server = createServer(async (req, res) => {
-    try {
-      const url = new URL(req.url ?? '/', 'http://localhost');
-      if (probe && url.pathname.startsWith(releasePath)) {
-        const token = url.pathname.slice(releasePath.length);
-        released.add(token);
-        for (const resolve of held.get(token) ?? []) resolve();
-        held.delete(token);
-        res.writeHead(204, headers);
-        res.end();
-        return;
-      }
-      if (onReport && req.method === 'POST' && url.pathname === REPORT_PATH) {
-        let text = '';
-        for await (const chunk of req) text += chunk;
-        res.writeHead(204, headers);
-        res.end();
-        onReport(text);
-        return;
-      }
-      const fault = probe ? faultFor(req, url.pathname) : undefined;
-      if (fault === 'hang') return;
-      if (fault?.startsWith('hold:')) await hold(fault.slice('hold:'.length));
-      if (fault === '500') {
-        res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8', ...headers });
-        res.end('broken');
-        return;
-      }
-      if (!serviceWorker && url.pathname === '/ngsw-worker.js') {
-        res.writeHead(200, {
-          'content-type': types['.js'],
-          'cache-control': 'no-cache',
-          ...headers,
-        });
-        res.end(idleWorker);
-        return;
-      }
-      let path = probe && url.pathname === probePath ? probeFile : await resolveFile(url.pathname);
-      // A path with an extension that is not there is a real 404; anything else is a route.
-      if (!path && !extname(url.pathname)) path = join(root, 'index.html');
-      if (!path) {
-        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...headers });
-        res.end('Not found');
-        return;
-      }
-      const file = await load(path);
-      const accept = String(req.headers['accept-encoding'] ?? '');
-      const out = {
-        'content-type': types[file.ext] ?? 'application/octet-stream',
-        // The probe's tests may hold back any file on a later load: nothing is kept for them.
-        'cache-control': probe
-          ? 'no-store'
-          : hashed.test(basename(path))
-            ? 'public, max-age=31536000, immutable'
-            : 'no-cache',
-        vary: 'accept-encoding',
-        ...headers,
-      };
-      let body = file.body;
-      if (file.br && /\bbr\b/.test(accept)) {
-        body = file.br;
-        out['content-encoding'] = 'br';
-      } else if (file.gzip && /\bgzip\b/.test(accept)) {
-        body = file.gzip;
-        out['content-encoding'] = 'gzip';
-      }
-      out['content-length'] = body.length;
-      res.writeHead(200, out);
-      res.end(req.method === 'HEAD' ? undefined : body);
-    } catch (err) {
-      res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8', ...headers });
-      res.end(String(err));
-    }
+export async function appHandler({ root = defaultRoot, headers = {}, cache = true } = {}) {
+  await precompress(root);
+  const files = sirv(root, {
+    single: true,
+    brotli: true,
+    gzip: true,
+    setHeaders(res, pathname) {
+      const rule = !cache
+        ? 'no-store'
+        : hashed.test(basename(pathname))
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache';
+      res.setHeader('cache-control', rule);
+    },
   });
+  return (req, res) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    // sirv answers a route with index.html; a path with an extension that is not there is a 404.
+    files(req, res, () => {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Not found');
+    });
+  };
+}
 
+/**
+ * Starts a server with `handler` and resolves once it listens.
+ * @param {Handler} handler
+ * @param {{ port?: number, host?: string }} [options]
+ * @returns {Promise<import('node:http').Server>}
+ */
+export function listen(handler, { port = 4300, host = '127.0.0.1' } = {}) {
+  const server = createServer(handler);
   return new Promise((resolveListen, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolveListen(server));
   });
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const port = Number(
-    process.env.PORT ?? process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 4300,
+/**
+ * Serves the build in `root` on `port` (0: any free one); `headers` are added to every answer.
+ * @param {{ root?: string, port?: number, host?: string, headers?: Record<string, string> }} [options]
+ */
+export async function serve({ root = defaultRoot, port, host, headers } = {}) {
+  return listen(await appHandler({ root, headers }), { port, host });
+}
+
+/** The port a listening server is bound to. @param {import('node:http').Server} server */
+export function portOf(server) {
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('the server is not on a port');
+  return address.port;
+}
+
+/** The port a server script is asked for: PORT, or the first number among its arguments. */
+export function portArgument(fallback = 4300) {
+  return Number(
+    process.env['PORT'] ?? process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? fallback,
   );
-  const probe = process.argv.includes('--probe');
-  const serviceWorker = !process.argv.includes('--no-service-worker');
-  const server = await serve({ port, headers: await securityHeaders(), probe, serviceWorker });
-  const { port: bound } = server.address();
-  console.log(`Tarvimo is served at http://127.0.0.1:${bound}/`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const server = await serve({ port: portArgument(), headers: await securityHeaders() });
+  console.log(`Tarvimo is served at http://127.0.0.1:${portOf(server)}/`);
 }
