@@ -86,7 +86,7 @@ test.describe('choices faster than the network', () => {
       // Reopen the app, as from its icon, with the network well again.
       await page.unrouteAll();
       await page.goto('/');
-      await expect(page.locator('app-cheaper ion-title')).toHaveText(texts(wins).TITLE_CHEAPER);
+      await expect(page.locator('app-cheaper ion-title')).toHaveText(texts(wins)['TITLE_CHEAPER']);
       await page.locator('ion-tab-button[tab="setting"]').click();
       await expectScreensIn(page, wins);
     });
@@ -105,8 +105,8 @@ const languageTag: Record<string, string> = { en: 'en', th: 'th', cn: 'zh', jp: 
 /** The Setting tab, its title and the tab bar speak the language, and its row alone is marked. */
 async function expectScreensIn(page: Page, code: string): Promise<void> {
   const t = texts(code);
-  await expect(tabLabels(page)).toHaveText([t.CHEAPER, t.SETTING, t.ABOUT]);
-  await expect(page.locator('app-setting ion-title')).toHaveText(t.SETTING);
+  await expect(tabLabels(page)).toHaveText([t['CHEAPER'], t['SETTING'], t['ABOUT']]);
+  await expect(page.locator('app-setting ion-title')).toHaveText(t['SETTING']);
   await expect(page.locator(`app-setting ion-radio[value="${code}"]`)).toHaveClass(/radio-checked/);
   await expect(page.locator('app-setting ion-radio.radio-checked')).toHaveCount(1);
 }

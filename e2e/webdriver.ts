@@ -75,8 +75,8 @@ export class Session {
     return protocol(() => this.driver.getCurrentUrl());
   }
 
-  setWindowSize(width: number, height: number): Promise<void> {
-    return protocol(() => this.driver.manage().window().setRect({ width, height }));
+  async setWindowSize(width: number, height: number): Promise<void> {
+    await protocol(() => this.driver.manage().window().setRect({ width, height }));
   }
 
   addCookie(name: string, value: string): Promise<void> {

@@ -6,9 +6,9 @@ import { delimiter, join } from 'node:path';
 const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
 
 export function findChromium() {
-  const fromEnv = process.env.CHROME_PATH;
+  const fromEnv = process.env['CHROME_PATH'];
   if (fromEnv) return executable(fromEnv) ? fromEnv : undefined;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
     for (const name of names) {
       const path = join(dir, name);
       if (executable(path)) return path;
@@ -17,6 +17,7 @@ export function findChromium() {
   return undefined;
 }
 
+/** @param {string} path */
 function executable(path) {
   try {
     accessSync(path, constants.X_OK);

@@ -21,7 +21,10 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 /** The build's script bundles: the entry point and its chunks; not the worker scripts. */
 const APP_SCRIPT = /^(main|chunk)-[\w-]+\.js$/;
 
-/** Adds the hint to each app script that lacks it; returns the names of the changed files. */
+/**
+ * Adds the hint to each app script that lacks it; returns the names of the changed files.
+ * @param {string} dir
+ */
 export async function addCompileHints(dir) {
   const changed = [];
   for (const name of (await readdir(dir)).filter((f) => APP_SCRIPT.test(f))) {

@@ -8,6 +8,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const dir = fileURLToPath(new URL('../src/assets/icon/', import.meta.url));
 const svg = await readFile(`${dir}icon.svg`, 'utf8');
+/** @type {Record<string, number>} */
 const sizes = { favicon: 64, 'apple-touch-icon': 180 };
 for (const s of [48, 72, 96, 128, 144, 192, 256, 384, 512]) sizes[`icon-${s}`] = s;
 

@@ -6,9 +6,14 @@ import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+/** @param {Buffer} data */
 const sha1 = (data) => createHash('sha1').update(data).digest('hex');
 
-/** Writes the current hashes of the named files (relative to `dir`) into `dir/ngsw.json`. */
+/**
+ * Writes the current hashes of the named files (relative to `dir`) into `dir/ngsw.json`.
+ * @param {string} dir
+ * @param {string[]} names
+ */
 export async function rewriteHashes(dir, names) {
   const manifestFile = join(dir, 'ngsw.json');
   if (!names.length || !existsSync(manifestFile)) return;

@@ -13,6 +13,7 @@ import { findMiniBrowser, findWebKitDriver, findXvfb } from './webkit.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const stampFile = `${root}node_modules/.tarvimo-install`;
 
+/** @param {string} cmd @param {string[]} args */
 function run(cmd, args) {
   execFileSync(cmd, args, { cwd: root, stdio: 'inherit' });
 }
@@ -31,7 +32,11 @@ function ensureDependencies() {
 }
 
 let updated = false;
-/** Installs Debian packages, as root where apt-get is; returns false where it cannot. */
+/**
+ * Installs Debian packages, as root where apt-get is; returns false where it cannot.
+ * @param {string[]} packages
+ * @param {string} what
+ */
 function aptInstall(packages, what) {
   if (process.getuid?.() !== 0 || !existsSync('/usr/bin/apt-get')) return false;
   console.log(`Installing ${what} (apt-get install ${packages.join(' ')})…`);
@@ -43,8 +48,10 @@ function aptInstall(packages, what) {
 
 function ensureChromium() {
   if (findChromium()) return;
-  if (process.env.CHROME_PATH) {
-    fail(`CHROME_PATH is set to "${process.env.CHROME_PATH}", which is not an executable browser.`);
+  if (process.env['CHROME_PATH']) {
+    fail(
+      `CHROME_PATH is set to "${process.env['CHROME_PATH']}", which is not an executable browser.`,
+    );
   }
   if (aptInstall(['chromium'], 'Chromium for the browser tests') && findChromium()) return;
   fail(
@@ -76,6 +83,7 @@ function ensureWebKit() {
 // The screenshots show Thai, Chinese, Japanese and Korean text; a bare machine has no fonts
 // for those scripts (the app itself ships none: phones have them).
 function ensureFonts() {
+  /** @param {string} lang */
   const hasFont = (lang) => {
     try {
       return (
@@ -90,6 +98,7 @@ function ensureFonts() {
   console.warn('No Thai or CJK fonts found: the screenshots of those languages will show boxes.');
 }
 
+/** @param {string} message @returns {never} */
 function fail(message) {
   console.error(`\n${message}\n`);
   process.exit(1);

@@ -39,21 +39,26 @@ export function findMiniBrowser() {
   return candidates.find(executable);
 }
 
-/** A path from the environment: the path if it is executable, '' if it is set but is not. */
+/**
+ * A path from the environment: the path if it is executable, '' if it is set but is not.
+ * @param {string} name
+ */
 function fromEnv(name) {
   const path = process.env[name];
   if (!path) return undefined;
   return executable(path) ? path : '';
 }
 
+/** @param {string} name */
 function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
     const path = join(dir, name);
     if (executable(path)) return path;
   }
   return undefined;
 }
 
+/** @param {string} dir */
 function safeList(dir) {
   try {
     return readdirSync(dir);
@@ -62,6 +67,7 @@ function safeList(dir) {
   }
 }
 
+/** @param {string} path */
 function executable(path) {
   try {
     accessSync(path, constants.X_OK);
