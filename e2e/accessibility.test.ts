@@ -111,6 +111,9 @@ test.describe('for a screen reader', () => {
 
     await price1.pressSequentially('1,500');
     await expect(price1).toHaveAttribute('aria-invalid', 'true');
+    // Where a point is the decimal mark (the browser's locale here), a comma could be thousands.
+    await expect(price1).toHaveAccessibleDescription('1,500: type 1500 or 1,5');
+    await price1.fill('1.2.3');
     await expect(price1).toHaveAccessibleDescription('Please entry only numbers');
     await price1.fill('1.5');
     await expect(price1).not.toHaveAttribute('aria-invalid', 'true');

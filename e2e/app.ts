@@ -469,6 +469,7 @@ export const test = base.extend<
       isMobile,
       hasTouch,
       serviceWorkers,
+      locale,
     },
     use,
     testInfo,
@@ -482,6 +483,7 @@ export const test = base.extend<
         isMobile,
         hasTouch,
         serviceWorkers,
+        locale,
       });
       const page = await context.newPage();
       const check = await watch(context, page, baseURL!, allowedConsoleErrors);
@@ -500,7 +502,12 @@ export const test = base.extend<
     const address = ownServer?.address();
     const origin =
       address && typeof address === 'object' ? `http://127.0.0.1:${address.port}` : webkitBaseURL;
-    const session = await Session.start(webkit!.driverUrl, webkit!.miniBrowser);
+    // The phone's region (test.use({ locale })): in WebKit, MiniBrowser's C library locale.
+    const session = await Session.start(
+      webkit!.driverUrl,
+      webkit!.miniBrowser,
+      locale ? webkit!.localeEnv(locale) : [],
+    );
     try {
       // About a phone's width: MiniBrowser keeps its window a little wider than asked.
       await session.setWindowSize(viewport?.width ?? 412, viewport?.height ?? 915);

@@ -1,6 +1,8 @@
-import { ChildProcess, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { Agent } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { By, Capabilities, error, WebDriver, WebElement } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
 import { findMiniBrowser, findWebKitDriver, findXvfb } from '../scripts/webkit.mjs';
@@ -44,11 +46,16 @@ async function protocol<T>(run: () => Promise<T>): Promise<T> {
 export class Session {
   private constructor(private readonly driver: WebDriver) {}
 
-  /** Starts MiniBrowser through the driver at `driverUrl` with a fresh, private profile. */
-  static async start(driverUrl: string, miniBrowser: string): Promise<Session> {
-    const capabilities = new Capabilities({
-      'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
-    });
+  /**
+   * Starts MiniBrowser through the driver at `driverUrl` with a fresh, private profile; with
+   * `env`, in that environment (see `WebKitHost.localeEnv`).
+   */
+  static async start(driverUrl: string, miniBrowser: string, env: string[] = []): Promise<Session> {
+    // The driver's options name no environment for the browser: env(1) starts it in one.
+    const browserOptions = env.length
+      ? { binary: '/usr/bin/env', args: [...env, miniBrowser, '--automation'] }
+      : { binary: miniBrowser, args: ['--automation'] };
+    const capabilities = new Capabilities({ 'webkitgtk:browserOptions': browserOptions });
     const driver = WebDriver.createSession(executor(driverUrl), capabilities);
     await protocol(() => driver.getSession());
     return new Session(driver);
@@ -130,6 +137,8 @@ async function answers(url: string): Promise<boolean> {
 export class WebKitHost {
   readonly miniBrowser: string;
   private readonly children: ChildProcess[] = [];
+  /** Where the locales `localeEnv` compiled are kept, until the host stops. */
+  private locales: string | null = null;
   private readonly stopOnExit = () => this.stop();
 
   private constructor(
@@ -181,6 +190,34 @@ export class WebKitHost {
     return host;
   }
 
+  /**
+   * The environment that sets MiniBrowser's locale to a language tag's ("de-DE"), which WebKit
+   * takes for its languages and its number formatting: it reads them from the C library's
+   * locale. A system may have no such locale installed (a container often has only "C"), so it
+   * is compiled from the C library's locale sources (Debian's locales package) into a folder of
+   * this host's own.
+   */
+  localeEnv(tag: string): string[] {
+    const name = `${tag.replace('-', '_')}.UTF-8`;
+    this.locales ??= mkdtempSync(join(tmpdir(), 'webkit-locales-'));
+    if (!existsSync(join(this.locales, name))) {
+      try {
+        execFileSync(
+          'localedef',
+          ['-i', name.split('.')[0], '-f', 'UTF-8', join(this.locales, name)],
+          {
+            stdio: 'ignore',
+          },
+        );
+      } catch {
+        throw new Error(
+          `WebKit tests in the ${tag} locale need its locale sources: install Debian's locales package.`,
+        );
+      }
+    }
+    return [`LOCPATH=${this.locales}`, `LC_ALL=${name}`, `LANG=${name}`];
+  }
+
   private spawn(command: string, args: string[], env: Record<string, string>): ChildProcess {
     const child = spawn(command, args, {
       env: { ...process.env, ...env },
@@ -204,6 +241,8 @@ export class WebKitHost {
       }
     }
     this.children.length = 0;
+    if (this.locales) rmSync(this.locales, { recursive: true, force: true });
+    this.locales = null;
   }
 }
 

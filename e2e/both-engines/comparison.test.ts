@@ -169,8 +169,9 @@ test.describe('Entries', () => {
     app,
   }) => {
     const refused = ['+5', '-1', '1e3', '.5', ',5', '0', '0.0', '0,0', '000', '1.2.3', ' 1', 'abc'];
-    // A comma that reads as thousands is never taken for a decimal mark, nor is a second mark.
-    refused.push('1,500', '12,000', '1,5,0', '1.5,0');
+    // A second mark is never taken for a decimal mark. (A text that could be thousands has a
+    // message of its own: region-numbers.test.ts.)
+    refused.push('1,5,0', '1.5,0');
     for (const text of refused) {
       await app.clear(input('price1'));
       await app.type(input('price1'), text);
@@ -278,8 +279,10 @@ test.describe('Decimal keypad', () => {
     await app.expectText(result, /Item 2\s*Save 1 or 66.67%/);
 
     await app.clear(input('price2'));
+    // Where a point is the decimal mark, the full-width comma could be thousands: the message
+    // names both readings in the digits sent.
     await app.insertText(input('price2'), '１，５００');
-    await app.expectText(message('price2'), 'Please entry only numbers');
+    await app.expectText(message('price2'), '１，５００: type １５００ or １，５');
   });
 });
 

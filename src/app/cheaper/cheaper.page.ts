@@ -15,16 +15,21 @@ import {
   FormControl,
   FormGroup,
   ValidationErrors,
+  ValidatorFn,
   Validators,
 } from '@angular/forms';
 import {
+  DecimalMark,
   Entries,
   MAX_ENTRY_LENGTH,
+  Readings,
   Verdict,
   compareItems,
   isValidEntry,
+  thousandsReadings,
   unitPrice,
 } from './unit-price';
+import { DEVICE_DECIMAL_MARK } from './decimal-mark';
 import { APP_SHELL_ID } from '../../app-shell/protocol';
 import { nextTask } from '../core/next-task';
 
@@ -34,20 +39,25 @@ type FieldName = 'price1' | 'quantity1' | 'price2' | 'quantity2';
 const PAGE_PARTS = 3;
 
 /**
- * Refuses a text that the entry rules do not read as a price or quantity. It reads the
- * text the same way the unit prices and the verdict do; the empty text is left to the
- * required rule.
+ * Refuses a text that the entry rules do not read as a price or quantity on a device whose
+ * region writes decimals with `mark`. It reads the text the same way the unit prices and the
+ * verdict do; the empty text is left to the required rule. A text refused only because it
+ * could be thousands carries its two readings, for the message that says what to type.
  */
-export function entryRule(control: AbstractControl<string | null>): ValidationErrors | null {
-  const text = control.value;
-  return !text || isValidEntry(text) ? null : { entry: { text } };
+export function entryRule(mark: DecimalMark): ValidatorFn {
+  return (control: AbstractControl<string | null>): ValidationErrors | null => {
+    const text = control.value;
+    if (!text || isValidEntry(text, mark)) return null;
+    const readings = thousandsReadings(text, mark);
+    return readings ? { thousands: readings } : { entry: { text } };
+  };
 }
 
 /** An entry field: empty at the start, under the required, entry and length rules. */
-function entryField(): FormControl<string> {
+function entryField(mark: DecimalMark): FormControl<string> {
   return new FormControl('', {
     nonNullable: true,
-    validators: [Validators.required, entryRule, Validators.maxLength(MAX_ENTRY_LENGTH)],
+    validators: [Validators.required, entryRule(mark), Validators.maxLength(MAX_ENTRY_LENGTH)],
   });
 }
 
@@ -69,11 +79,12 @@ function touchedWhileEdited(field: FormControl<string>): void {
   standalone: false,
 })
 export class CheaperPage {
+  private readonly decimalMark = inject(DEVICE_DECIMAL_MARK);
   protected readonly cheaperForm = new FormGroup({
-    price1: entryField(),
-    quantity1: entryField(),
-    price2: entryField(),
-    quantity2: entryField(),
+    price1: entryField(this.decimalMark),
+    quantity1: entryField(this.decimalMark),
+    price2: entryField(this.decimalMark),
+    quantity2: entryField(this.decimalMark),
   });
 
   /** The four texts as typed. */
@@ -89,10 +100,10 @@ export class CheaperPage {
     quantity2: computed(() => this.entries().quantity2),
   };
   private readonly unitPrice1 = computed(() =>
-    unitPrice(this.texts.price1(), this.texts.quantity1()),
+    unitPrice(this.texts.price1(), this.texts.quantity1(), this.decimalMark),
   );
   private readonly unitPrice2 = computed(() =>
-    unitPrice(this.texts.price2(), this.texts.quantity2()),
+    unitPrice(this.texts.price2(), this.texts.quantity2(), this.decimalMark),
   );
 
   /** The verdict on show: set by Compare, taken away by any edit. */
@@ -180,7 +191,7 @@ export class CheaperPage {
   /** Decides the cheaper item; does nothing while any field is empty or refused. */
   private compare(): void {
     if (!this.cheaperForm.valid) return;
-    const verdict = compareItems(this.cheaperForm.getRawValue());
+    const verdict = compareItems(this.cheaperForm.getRawValue(), this.decimalMark);
     if (verdict) this.verdict.set(verdict);
   }
 
@@ -213,5 +224,10 @@ export class CheaperPage {
   protected showsError(name: FieldName): boolean {
     const field = this.cheaperForm.controls[name];
     return field.invalid && field.dirty;
+  }
+
+  /** The two readings of a field's text refused only because it could be thousands, if it is. */
+  protected thousandsReadings(name: FieldName): Readings | null {
+    return (this.cheaperForm.controls[name].errors?.['thousands'] as Readings | undefined) ?? null;
   }
 }

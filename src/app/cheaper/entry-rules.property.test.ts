@@ -2,12 +2,14 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import {
+  DecimalMark,
   isValidEntry,
   MAX_ENTRY_LENGTH,
   nearestDouble,
   readEntry,
   readExact,
   readValue,
+  thousandsReadings,
 } from './unit-price';
 
 /** The zero of each set of digits the generators below type, besides ASCII. */
@@ -23,12 +25,12 @@ function digitOf(ch: string): string | null {
 }
 
 /**
- * What a text reads as, worked out character by character rather than by pattern:
- * digits and at most one mark (a point or a comma, half- or full-width, or the ideographic or
- * Arabic point), some digit
- * before the mark, some digit other than zero, no thousands-like comma, 10 UTF-16 units.
+ * What a text reads as on a device whose decimal mark is `device`, worked out character by
+ * character rather than by pattern: digits and at most one mark (a point or a comma, half- or
+ * full-width, or the ideographic or Arabic point), some digit before the mark, some digit
+ * other than zero, no thousands-like mark other than the device's, 10 UTF-16 units.
  */
-function expectedReading(text: string): string | null {
+function expectedReading(text: string, device: DecimalMark): string | null {
   if (text.length < 1 || text.length > 10) return null;
   let before = '';
   let after = '';
@@ -44,7 +46,12 @@ function expectedReading(text: string): string | null {
       return null;
     }
   }
-  const thousands = mark === ',' && before.length <= 3 && before[0] !== '0' && after.length === 3;
+  const thousands =
+    mark !== null &&
+    mark !== device &&
+    before.length <= 3 &&
+    before[0] !== '0' &&
+    after.length === 3;
   if (thousands || !/[1-9]/.test(before + after)) return null;
   return mark === null ? before : `${before}.${after}`;
 }
@@ -93,6 +100,13 @@ const decimalChar = fc.oneof(
 
 const typedText = fc.oneof(textOf(typedChar), textOf(decimalChar));
 
+const deviceMark = fc.constantFrom<DecimalMark>('.', ',', null);
+
+/** Texts of one to three digits, the first not 0, a mark and three digits: "1.500", "12,000". */
+const thousandsShaped = fc
+  .tuple(fc.integer({ min: 1, max: 999 }), mark, fc.integer({ min: 0, max: 999 }))
+  .map(([whole, m, rest]) => `${whole}${m}${String(rest).padStart(3, '0')}`);
+
 /** Strictly positive decimals of up to 10 characters, leading zeros and trailing point included. */
 const validText = fc
   .tuple(
@@ -109,32 +123,32 @@ const inScript = (text: string, zero: number) =>
 describe('entry rules', () => {
   it('accept exactly the strictly positive decimals of at most 10 characters', () => {
     fc.assert(
-      fc.property(typedText, (text) => {
-        expect(readEntry(text)).toBe(expectedReading(text));
-        expect(isValidEntry(text)).toBe(expectedReading(text) !== null);
+      fc.property(typedText, deviceMark, (text, device) => {
+        expect(readEntry(text, device)).toBe(expectedReading(text, device));
+        expect(isValidEntry(text, device)).toBe(expectedReading(text, device) !== null);
       }),
       { numRuns: 5000 },
     );
   });
 
-  it('read a valid text as the positive decimal it spells', () => {
+  it('read a valid text as the positive decimal it spells, where the point is the decimal mark', () => {
     fc.assert(
       fc.property(validText, (text) => {
-        expect(readEntry(text)).toBe(text);
-        expect(readExact(text).gt(0)).toBe(true);
-        expect(readValue(text)).toBe(Number(text));
-        expect(nearestDouble(readExact(text))).toBe(Number(text));
+        expect(readEntry(text, '.')).toBe(text);
+        expect(readExact(text, '.').gt(0)).toBe(true);
+        expect(readValue(text, '.')).toBe(Number(text));
+        expect(nearestDouble(readExact(text, '.'))).toBe(Number(text));
       }),
       { numRuns: 3000 },
     );
   });
 
-  it('read a comma as the point, unless it reads as thousands', () => {
+  it('read a comma as the point, unless it could be thousands and the device writes a point', () => {
     fc.assert(
-      fc.property(validText, (text) => {
+      fc.property(validText, deviceMark, (text, device) => {
         const withComma = text.replace('.', ',');
         const thousands = /^[1-9][0-9]{0,2},[0-9]{3}$/.test(withComma);
-        expect(readEntry(withComma)).toBe(thousands ? null : text);
+        expect(readEntry(withComma, device)).toBe(thousands && device !== ',' ? null : text);
       }),
       { numRuns: 3000 },
     );
@@ -145,8 +159,25 @@ describe('entry rules', () => {
     fc.assert(
       fc.property(validText, bmpZero, fc.boolean(), (text, zero, fullWidthMark) => {
         const typed = inScript(fullWidthMark ? text.replace('.', '．') : text, zero);
-        expect(readEntry(typed)).toBe(text);
-        expect(readExact(typed).equals(readExact(text))).toBe(true);
+        expect(readEntry(typed, '.')).toBe(text);
+        expect(readExact(typed, '.').equals(readExact(text, '.'))).toBe(true);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('offer, for a text that could be thousands, two texts that read as its two meanings', () => {
+    fc.assert(
+      fc.property(thousandsShaped, deviceMark, (text, device) => {
+        const readings = thousandsReadings(text, device);
+        const m = text[text.length - 4] as '.' | ',';
+        expect(readings === null).toBe(m === device);
+        if (readings === null) return;
+        expect(readings.typed).toBe(text);
+        expect(readExact(readings.thousands, device).equals(Number(text.replace(m, '')))).toBe(
+          true,
+        );
+        expect(readExact(readings.decimal, device).equals(readExact(text, m))).toBe(true);
       }),
       { numRuns: 3000 },
     );

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import {
   compareItems,
+  DecimalMark,
   Entries,
   exactNumberText,
   isValidEntry,
@@ -12,69 +13,105 @@ import {
   readEntry,
   readExact,
   readValue,
+  thousandsReadings,
   unitPrice,
 } from './unit-price';
 
 const fraction = (n: bigint, d = 1n) => new Fraction(n, d);
-const refused = (text: string): [string, null] => [text, null];
+/** Refused as could-be-thousands, with the message that names both readings. */
+const THOUSANDS = 'thousands';
+type Reading = string | null | typeof THOUSANDS;
+/** A text and how it reads on a device whose decimal mark is ".", ",", or unknown. */
+type Row = [text: string, onPoint: Reading, onComma: Reading, onUnknown: Reading];
+/** A text that reads the same whatever the device's mark. */
+const everywhere = (text: string, plain: string | null): Row => [text, plain, plain, plain];
+const refused = (text: string): Row => everywhere(text, null);
+const MARKS = ['.', ',', null] as const satisfies DecimalMark[];
 
 describe('entries', () => {
-  it.each([
+  it.each<Row>([
     // Plain decimals: leading zeros, a trailing point, up to 10 characters.
-    ['5.', '5.'],
-    ['007', '007'],
-    ['00.50', '00.50'],
-    ['9999999999', '9999999999'],
-    ['0.00000001', '0.00000001'],
-    ['1.500', '1.500'], // a point is always the decimal mark
-    // A comma is the decimal mark, unless it reads as thousands.
-    ['4,99', '4.99'],
-    ['12,5', '12.5'],
-    ['1,5', '1.5'],
-    ['1,50', '1.50'],
-    ['12,', '12.'],
-    ['0,750', '0.750'], // a leading 0 is no thousands
-    ['1,5000', '1.5000'], // four decimals are no thousands either
-    ['1234,567', '1234.567'], // nor four digits before the comma
-    ['1,500', null],
-    ['12,000', null],
-    ['999,999', null],
-    ['1,000', null],
+    everywhere('5.', '5.'),
+    everywhere('007', '007'),
+    everywhere('00.50', '00.50'),
+    everywhere('9999999999', '9999999999'),
+    everywhere('0.00000001', '0.00000001'),
+    // Either mark is the decimal mark, unless it could be thousands.
+    everywhere('4,99', '4.99'),
+    everywhere('12,5', '12.5'),
+    everywhere('1,5', '1.5'),
+    everywhere('1,50', '1.50'),
+    everywhere('1.25', '1.25'),
+    everywhere('12,', '12.'),
+    everywhere('0,750', '0.750'), // a leading 0 is no thousands
+    everywhere('0.750', '0.750'),
+    everywhere('1,5000', '1.5000'), // four decimals are no thousands either
+    everywhere('1234,567', '1234.567'), // nor four digits before the mark
+    everywhere('1234.567', '1234.567'),
+    // One to three digits, a mark and three digits: a decimal only where the device says so.
+    ['1.500', '1.500', THOUSANDS, THOUSANDS],
+    ['1,500', THOUSANDS, '1.500', THOUSANDS],
+    ['12.000', '12.000', THOUSANDS, THOUSANDS],
+    ['12,000', THOUSANDS, '12.000', THOUSANDS],
+    ['999.999', '999.999', THOUSANDS, THOUSANDS],
+    ['999,999', THOUSANDS, '999.999', THOUSANDS],
+    ['1,000', THOUSANDS, '1.000', THOUSANDS],
     // Digits of other scripts and the full-width marks read as what they are.
-    ['１２．５', '12.5'],
-    ['１２，５', '12.5'],
-    ['１，５００', null],
-    ['๑๒.๕', '12.5'], // Thai
-    ['١٢', '12'], // Arabic-Indic
-    ['٣', '3'],
-    ['۱۲,۵', '12.5'], // Extended Arabic-Indic
-    ['१२', '12'], // Devanagari
-    ['1٢', '12'],
-    ['𝟡', '9'], // double-struck, the third of five sets of mathematical digits back to back
-    ['𝟬𝟭', '01'], // sans-serif bold, the fourth
-    ['𝟏𝟐𝟑𝟒𝟓', '12345'], // 10 characters as the input counts them
-    ['𝟏𝟐𝟑𝟒𝟓6', null], // 11
+    everywhere('１２．５', '12.5'),
+    everywhere('１２，５', '12.5'),
+    ['１，５００', THOUSANDS, '1.500', THOUSANDS],
+    ['１．５００', '1.500', THOUSANDS, THOUSANDS],
+    everywhere('๑๒.๕', '12.5'), // Thai
+    everywhere('١٢', '12'), // Arabic-Indic
+    everywhere('٣', '3'),
+    everywhere('۱۲,۵', '12.5'), // Extended Arabic-Indic
+    everywhere('१२', '12'), // Devanagari
+    everywhere('1٢', '12'),
+    everywhere('𝟡', '9'), // double-struck, the third of five sets of mathematical digits back to back
+    everywhere('𝟬𝟭', '01'), // sans-serif bold, the fourth
+    everywhere('𝟏𝟐𝟑𝟒𝟓', '12345'), // 10 characters as the input counts them
+    refused('𝟏𝟐𝟑𝟒𝟓6'), // 11
     // Refused as before, now in any script and with either mark.
-    ...(['.5', ',5', '．５', '0', '0.0', '0,0', '０', '000', '0.', '0,'] as const).map(refused),
-    ...(['1.2.3', '1,5,0', '1.5,0', '1,5.0', '1,234,567', '1..5', '1,,5'] as const).map(refused),
-    ...(['-1', '+5', '1e3', '', ' 1', '1 ', '1\u00a0000', '1_000', "1'000"] as const).map(refused),
-    ...(['12345678901', '0.000000001', '１２３４５６７８９０１', '1234567890,'] as const).map(
-      refused,
-    ),
-    ...(['Infinity', '0x10', '1\n', '²', '①', 'Ⅻ', '五', '1、5', '1٬500'] as const).map(refused),
+    ...['.5', ',5', '．５', '0', '0.0', '0,0', '０', '000', '0.', '0,'].map(refused),
+    ...['1.2.3', '1,5,0', '1.5,0', '1,5.0', '1,234,567', '1.234.567', '1..5', '1,,5'].map(refused),
+    ...['-1', '+5', '1e3', '', ' 1', '1 ', '1\u00a0000', '1_000', "1'000"].map(refused),
+    ...['12345678901', '0.000000001', '１２３４５６７８９０１', '1234567890,'].map(refused),
+    ...['Infinity', '0x10', '1\n', '²', '①', 'Ⅻ', '五', '1、5', '1٬500', '-1.500'].map(refused),
     // The ideographic full stop and the Arabic decimal separator are points.
-    ['１２。５', '12.5'],
-    ['١٫٥', '1.5'],
-    ['1。500', '1.500'],
-  ])('%j reads as %j', (text, plain) => {
-    expect(readEntry(text)).toBe(plain);
-    expect(isValidEntry(text)).toBe(plain !== null);
-    if (plain === null) {
-      expect(() => readExact(text)).toThrow(RangeError);
-      expect(() => readValue(text)).toThrow(RangeError);
-    } else {
-      expect(readValue(text)).toBe(Number(plain));
+    everywhere('１２。５', '12.5'),
+    everywhere('١٫٥', '1.5'),
+    ['1。500', '1.500', THOUSANDS, THOUSANDS],
+    ['١٫٥٠٠', '1.500', THOUSANDS, THOUSANDS],
+  ])('%j reads as %j on a "." device, %j on a "," one, %j where unknown', (text, ...readings) => {
+    for (const [i, mark] of MARKS.entries()) {
+      const reading = readings[i];
+      const plain = reading === THOUSANDS ? null : reading;
+      const where = `on a ${JSON.stringify(mark)} device`;
+      expect(readEntry(text, mark), where).toBe(plain);
+      expect(isValidEntry(text, mark), where).toBe(plain !== null);
+      // Which message: the two readings, or the one for any refused text.
+      expect(thousandsReadings(text, mark) !== null, where).toBe(reading === THOUSANDS);
+      if (plain === null) {
+        expect(() => readExact(text, mark), where).toThrow(RangeError);
+        expect(() => readValue(text, mark), where).toThrow(RangeError);
+      } else {
+        expect(readValue(text, mark), where).toBe(Number(plain));
+      }
     }
+  });
+
+  it.each([
+    // text, the device's mark, the thousands reading, the decimal reading
+    ['1.500', ',', '1500', '1.5'],
+    ['1,500', '.', '1500', '1,5'],
+    ['1.250', null, '1250', '1.25'],
+    ['12.000', ',', '12000', '12'], // no decimals left, no mark either
+    ['999,999', '.', '999999', '999,9990'], // one zero more, or it would still be thousands
+    ['１．５００', ',', '１５００', '１．５'], // in the user's own digits and mark
+    ['١٫٢٣٤', ',', '١٢٣٤', '١٫٢٣٤٠'],
+    ['𝟏.𝟐𝟑𝟒', ',', '𝟏𝟐𝟑𝟒', '𝟏.𝟐𝟑𝟒𝟎'],
+  ] as const)('%j on a %j device could be %j or %j', (text, mark, thousands, decimal) => {
+    expect(thousandsReadings(text, mark)).toEqual({ typed: text, thousands, decimal });
   });
 
   it.each([
@@ -84,9 +121,10 @@ describe('entries', () => {
     ['0.00000001', 1e-8, fraction(1n, 10n ** 8n)],
     ['4,99', 4.99, fraction(499n, 100n)],
     ['１２．５', 12.5, fraction(25n, 2n)],
-  ])('reads %j as %s', (text, value, exact) => {
-    expect(readValue(text)).toBe(value);
-    expect(readExact(text).equals(exact)).toBe(true);
+    ['1.500', 1.5, fraction(3n, 2n)],
+  ])('reads %j as %s on a "." device', (text, value, exact) => {
+    expect(readValue(text, '.')).toBe(value);
+    expect(readExact(text, '.').equals(exact)).toBe(true);
   });
 
   it('reads the digits of every numbering system the platform knows as the digits they are', () => {
@@ -102,7 +140,7 @@ describe('entries', () => {
     for (const system of systems) {
       const format = new Intl.NumberFormat(`en-u-nu-${system}`, { useGrouping: false });
       for (let n = 1; n <= 10; n += 1) {
-        expect(readEntry(format.format(n)), `${system} ${n}`).toBe(String(n));
+        expect(readEntry(format.format(n), null), `${system} ${n}`).toBe(String(n));
       }
     }
   });
@@ -230,11 +268,11 @@ describe('unitPrice', () => {
     ['0.00005', '1', '0.0001'],
     ['2.00005', '1', '2.0001'], // the double of 2.00005 lies below the tie
   ])('%s for %s costs %s per unit', (price, quantity, text) => {
-    expect(unitPrice(price, quantity)?.text).toBe(text);
+    expect(unitPrice(price, quantity, '.')?.text).toBe(text);
   });
 
   it('keeps the exact quotient and its nearest double', () => {
-    const u = unitPrice('10', '3');
+    const u = unitPrice('10', '3', '.');
     expect(u?.exact.equals(fraction(10n, 3n))).toBe(true);
     expect(u?.value).toBe(10 / 3);
   });
@@ -247,7 +285,7 @@ describe('unitPrice', () => {
     ['-1', '1'],
     ['1', '1e3'],
   ])('is null for %j for %j', (price, quantity) => {
-    expect(unitPrice(price, quantity)).toBeNull();
+    expect(unitPrice(price, quantity, '.')).toBeNull();
   });
 });
 
@@ -289,11 +327,11 @@ describe('compareItems', () => {
     ['1', '1', '1.01005', '1', '1', '1.0101', 'ITEM_1', 0.01, 1.01], // 1.005 percent exactly
   ] as const)('%s for %s vs %s for %s', (p1, q1, p2, q2, text1, text2, item, value1, value2) => {
     it(`shows unit prices ${text1} and ${text2}`, () => {
-      expect([unitPrice(p1, q1)?.text, unitPrice(p2, q2)?.text]).toEqual([text1, text2]);
+      expect([unitPrice(p1, q1, '.')?.text, unitPrice(p2, q2, '.')?.text]).toEqual([text1, text2]);
     });
 
     it(`marks ${item || 'neither'} cheaper, saving ${value1} or ${value2}%`, () => {
-      const verdict = compareItems(entries(p1, q1, p2, q2));
+      const verdict = compareItems(entries(p1, q1, p2, q2), '.');
       expect(verdict).toMatchObject({ item, value1, value2 });
       if (item === '') {
         expect(verdict).toMatchObject({ saveAmount: 0, savePercent: 0 });
@@ -301,8 +339,21 @@ describe('compareItems', () => {
     });
   });
 
+  it.each([
+    [',', { item: '', value1: 0, value2: 0 }],
+    ['.', null], // "1,125" could be 1125
+    [null, null],
+  ] as const)(
+    'reads "2,25" for "1,125" against "4,5" for "2,25" on a %j device as %j',
+    (mark, verdict) => {
+      const german = entries('2,25', '1,125', '4,5', '2,25');
+      expect(compareItems(german, mark)).toEqual(verdict && expect.objectContaining(verdict));
+      expect(unitPrice('2,25', '1,125', mark)?.text ?? null).toBe(mark === ',' ? '2' : null);
+    },
+  );
+
   it('writes very large savings in exponent form', () => {
-    const verdict = compareItems(entries('9999999999', '0.00000001', '1', '9999999999'));
+    const verdict = compareItems(entries('9999999999', '0.00000001', '1', '9999999999'), '.');
     expect(verdict && [verdict.value1, verdict.value2].map(String)).toEqual([
       '9.999999998e+27',
       '9.999999998e+29',
@@ -310,11 +361,11 @@ describe('compareItems', () => {
   });
 
   it('keeps the unrounded savings', () => {
-    expect(compareItems(entries('1', '1', '1.01005', '1'))).toMatchObject({
+    expect(compareItems(entries('1', '1', '1.01005', '1'), '.')).toMatchObject({
       saveAmount: 0.01005,
       savePercent: 1.005,
     });
-    expect(compareItems(entries('1.00000001', '1', '1', '1'))).toMatchObject({
+    expect(compareItems(entries('1.00000001', '1', '1', '1'), '.')).toMatchObject({
       saveAmount: 1e-8,
       savePercent: 0.000001,
     });
@@ -326,18 +377,18 @@ describe('compareItems', () => {
     entries('1', '1', '.5', '1'),
     entries('1', '1', '1', '12345678901'),
   ])('is null when a field is not valid: %j', (invalid) => {
-    expect(compareItems(invalid)).toBeNull();
+    expect(compareItems(invalid, '.')).toBeNull();
   });
 
   it('gives the same saving whichever side the cheaper item is entered on', () => {
     const text = fc
       .stringMatching(/^[0-9]{1,6}([.][0-9]{0,3})?$/)
-      .filter((s) => s.length <= 10 && isValidEntry(s));
+      .filter((s) => s.length <= 10 && isValidEntry(s, '.'));
     const swapped: Record<string, string> = { ITEM_1: 'ITEM_2', ITEM_2: 'ITEM_1', '': '' };
     fc.assert(
       fc.property(text, text, text, text, (p1, q1, p2, q2) => {
-        const forward = compareItems(entries(p1, q1, p2, q2));
-        const backward = compareItems(entries(p2, q2, p1, q1));
+        const forward = compareItems(entries(p1, q1, p2, q2), '.');
+        const backward = compareItems(entries(p2, q2, p1, q1), '.');
         expect(backward).toEqual({ ...forward, item: swapped[forward?.item ?? ''] });
       }),
       { numRuns: 1000 },

@@ -9,6 +9,12 @@
 import Fraction from 'fraction.js';
 
 /**
+ * The decimal mark of the device's region, as the entry rules fold it, or null where the
+ * region cannot be read.
+ */
+export type DecimalMark = '.' | ',' | null;
+
+/**
  * Longest text accepted in a price or quantity field, the decimal mark included. It is
  * counted as the input's own length limit counts it, in UTF-16 units of the text as typed.
  */
@@ -33,8 +39,8 @@ const OTHER_MARKS: Readonly<Record<string, string>> = {
 /** Digits with at most one decimal mark, point or comma, after at least one digit. */
 const FOLDED_ENTRY = /^[0-9]+([.,][0-9]*)?$/;
 
-/** A single comma that reads as thousands: "1,500", "12,000", "999,999". */
-const THOUSANDS = /^[1-9][0-9]{0,2},[0-9]{3}$/;
+/** One mark that may read as thousands: "1.500", "12,000", "999.999". */
+const THOUSANDS_SHAPED = /^[1-9][0-9]{0,2}[.,][0-9]{3}$/;
 
 const NON_ZERO_DIGIT = /[1-9]/;
 
@@ -71,8 +77,11 @@ function digitValue(codePoint: number): number {
   return (codePoint - start) % 10;
 }
 
-/** One character as the entry rules read it: any decimal digit as its ASCII digit. */
-function foldChar(ch: string): string {
+/**
+ * One character as the entry rules read it: any decimal digit as its ASCII digit, the other
+ * scripts' points and commas as "." and ",".
+ */
+export function foldChar(ch: string): string {
   if (ch >= '0' && ch <= '9') {
     return ch;
   }
@@ -82,42 +91,105 @@ function foldChar(ch: string): string {
   return OTHER_MARKS[ch] ?? ch;
 }
 
+/** The text with each character folded; null when it is empty or too long. */
+function folded(text: string): string | null {
+  if (typeof text !== 'string' || text.length === 0 || text.length > MAX_ENTRY_LENGTH) {
+    return null;
+  }
+  let out = '';
+  for (const ch of text) {
+    out += foldChar(ch);
+  }
+  return out;
+}
+
+/** Whether a folded text is digits with at most one mark after a digit, and not zero. */
+function isDecimal(plain: string): boolean {
+  return FOLDED_ENTRY.test(plain) && NON_ZERO_DIGIT.test(plain);
+}
+
 /**
- * Reads the text of a price or quantity field. Returns the plain ASCII decimal it spells
- * ("4,99" -> "4.99", "１２．５" -> "12.5", "5." -> "5."), or null when the text is refused.
+ * Whether a folded text reads as thousands to some people and as a decimal to others, and
+ * the device's region does not settle it: its mark is not the device's decimal mark.
+ */
+function couldBeThousands(plain: string, mark: DecimalMark): boolean {
+  return THOUSANDS_SHAPED.test(plain) && plain[plain.length - 4] !== mark;
+}
+
+/**
+ * Reads the text of a price or quantity field, typed on a device whose region writes
+ * decimals with `mark`. Returns the plain ASCII decimal it spells ("4,99" -> "4.99",
+ * "１２．５" -> "12.5", "5." -> "5."), or null when the text is refused.
  *
  * A text is read once its characters are folded: a decimal digit of any script counts as
  * the digit it is, and the other scripts' points and commas as "." and ",". It is accepted
  * when, so folded, it is digits with at most one decimal mark after at least one digit, a point or
  * a comma, and its value is not zero; and when the text as typed has at most 10 characters.
- * So signs, exponents, spaces, a leading mark and a second mark are refused. A comma with
- * one to three digits before it, the first not 0, and exactly three after it ("1,500") is
- * refused too: it would read as thousands to many people and as a decimal mark to others,
- * and the app must never silently take one for the other.
+ * So signs, exponents, spaces, a leading mark and a second mark are refused.
+ *
+ * One to three digits, the first not 0, a mark and exactly three digits ("1.500", "12,000")
+ * is fifteen hundred in the regions that group thousands with that mark, and one and a half
+ * in those that write decimals with it. Such a text is read as a decimal only where the
+ * device's decimal mark is that mark, and refused elsewhere (and wherever the device's mark is
+ * unknown): the app must never silently take a thousands separator for a decimal mark.
  *
  * Only the reading folds: the field keeps exactly what the user typed, so an input method's
  * composition is never disturbed.
  */
-export function readEntry(text: string): string | null {
-  if (typeof text !== 'string' || text.length === 0 || text.length > MAX_ENTRY_LENGTH) {
+export function readEntry(text: string, mark: DecimalMark): string | null {
+  const plain = folded(text);
+  if (plain === null || !isDecimal(plain) || couldBeThousands(plain, mark)) {
     return null;
   }
-  let folded = '';
-  for (const ch of text) {
-    folded += foldChar(ch);
-  }
-  if (!FOLDED_ENTRY.test(folded) || THOUSANDS.test(folded) || !NON_ZERO_DIGIT.test(folded)) {
+  return plain.replace(',', '.');
+}
+
+export function isValidEntry(text: string, mark: DecimalMark): boolean {
+  return readEntry(text, mark) !== null;
+}
+
+/** The two numbers a refused text could mean, each written so that it would be accepted. */
+export interface Readings {
+  /** The text as typed. */
+  readonly typed: string;
+  /** The text read with its mark as a thousands separator: the text without the mark. */
+  readonly thousands: string;
+  /**
+   * The text read with its mark as the decimal mark, without the zeros that end it ("1.500"
+   * -> "1.5", "12,000" -> "12"), or with one zero more where none ends it ("1.234" ->
+   * "1.2340"), so that it no longer reads as thousands.
+   */
+  readonly decimal: string;
+}
+
+/**
+ * The readings of a text that is refused only because it could be thousands ("1.500" on a
+ * device whose region writes decimals with a comma), in the user's own digits and mark; null
+ * for any other text.
+ */
+export function thousandsReadings(text: string, mark: DecimalMark): Readings | null {
+  const plain = folded(text);
+  if (plain === null || !isDecimal(plain) || !couldBeThousands(plain, mark)) {
     return null;
   }
-  return folded.replace(',', '.');
+  const chars = [...text];
+  const at = plain.length - 4;
+  const thousands = [...chars.slice(0, at), ...chars.slice(at + 1)].join('');
+  let decimal = chars;
+  while (plain[decimal.length - 1] === '0') decimal = decimal.slice(0, -1);
+  if (decimal.length === at + 1) decimal = decimal.slice(0, at);
+  else if (decimal.length === chars.length) decimal = [...chars, zeroOf(chars[chars.length - 1])];
+  return { typed: text, thousands, decimal: decimal.join('') };
 }
 
-export function isValidEntry(text: string): boolean {
-  return readEntry(text) !== null;
+/** The zero of the digits a digit stands among. */
+function zeroOf(digit: string): string {
+  const codePoint = digit.codePointAt(0)!;
+  return String.fromCodePoint(codePoint - Number(foldChar(digit)));
 }
 
-function requireEntry(text: string): string {
-  const plain = readEntry(text);
+function requireEntry(text: string, mark: DecimalMark): string {
+  const plain = readEntry(text, mark);
   if (plain === null) {
     throw new RangeError(`Not a valid entry: ${JSON.stringify(text)}`);
   }
@@ -133,15 +205,15 @@ function exactOf(plain: string): Fraction {
 }
 
 /** The double nearest the decimal a valid text spells ("5." -> 5, "00,50" -> 0.5). */
-export function readValue(text: string): number {
+export function readValue(text: string, mark: DecimalMark): number {
   // String-to-number conversion is correctly rounded, and a plain decimal as
   // readEntry returns it is one that Number() reads the way the user meant it.
-  return Number(requireEntry(text));
+  return Number(requireEntry(text, mark));
 }
 
 /** The exact rational a valid text spells. */
-export function readExact(text: string): Fraction {
-  return exactOf(requireEntry(text));
+export function readExact(text: string, mark: DecimalMark): Fraction {
+  return exactOf(requireEntry(text, mark));
 }
 
 function bitLength(x: bigint): number {
@@ -264,9 +336,9 @@ export interface UnitPrice {
 }
 
 /** The unit price of one item, or null while either text is not valid. */
-export function unitPrice(price: string, quantity: string): UnitPrice | null {
-  const plainPrice = readEntry(price);
-  const plainQuantity = readEntry(quantity);
+export function unitPrice(price: string, quantity: string, mark: DecimalMark): UnitPrice | null {
+  const plainPrice = readEntry(price, mark);
+  const plainQuantity = readEntry(quantity, mark);
   if (plainPrice === null || plainQuantity === null) {
     return null;
   }
@@ -302,9 +374,9 @@ const NO_SAVING: Omit<Verdict, 'item'> = {
 };
 
 /** Which item is cheaper per unit and by how much; null until all four texts are valid. */
-export function compareItems(entries: Entries): Verdict | null {
-  const plain = [entries.price1, entries.quantity1, entries.price2, entries.quantity2].map(
-    readEntry,
+export function compareItems(entries: Entries, mark: DecimalMark): Verdict | null {
+  const plain = [entries.price1, entries.quantity1, entries.price2, entries.quantity2].map((text) =>
+    readEntry(text, mark),
   );
   if (!plain.every((text): text is string => text !== null)) {
     return null;
