@@ -66,13 +66,15 @@ function ensureWebKit() {
   const missing = () => [
     ...(findWebKitDriver() && findMiniBrowser() ? [] : ['webkit2gtk-driver']),
     ...(findXvfb() ? [] : ['xvfb']),
+    // The region tests start WebKit in other locales, compiled from the C library's sources.
+    ...(existsSync('/usr/share/i18n/locales/de_DE') ? [] : ['locales']),
   ];
   if (missing().length === 0) return;
   if (aptInstall(missing(), 'WebKit for the browser tests') && missing().length === 0) return;
   const settings = ['WEBKIT_WEBDRIVER', 'MINIBROWSER', 'XVFB'].filter((name) => process.env[name]);
   fail(
-    "The browser tests need WebKitGTK's WebDriver and a virtual display. Install them (Debian/Ubuntu: " +
-      '"sudo apt-get install webkit2gtk-driver xvfb"), or set WEBKIT_WEBDRIVER, MINIBROWSER and XVFB ' +
+    "The browser tests need WebKitGTK's WebDriver, a virtual display and the locale sources. Install them (Debian/Ubuntu: " +
+      '"sudo apt-get install webkit2gtk-driver xvfb locales"), or set WEBKIT_WEBDRIVER, MINIBROWSER and XVFB ' +
       'to WebKitWebDriver, its MiniBrowser and Xvfb, then run the tests again.' +
       (settings.length
         ? ` (Set now: ${settings.map((n) => `${n}="${process.env[n]}"`).join(', ')}.)`
