@@ -116,7 +116,7 @@ test.describe('on a phone set to en-US', () => {
   test('the German entries are refused where a comma groups thousands', async ({ app }) => {
     await app.open();
     await fillAll(app, ['2,25', '1,125', '4,5', '2,25']);
-    await app.expectText('#quantity1_msg', '1,125: type 1125 or 1,1250');
+    await app.expectText('#quantity1_msg', '1,125: type 1125 or 1.125');
     await app.expectCount('#unitPrice1', 0);
     await app.expectText('#unitPrice2', 'Unit Price 2');
     await app.click('#compare');

@@ -106,10 +106,11 @@ describe('entries', () => {
     ['1,500', '.', '1500', '1,5'],
     ['1.250', null, '1250', '1.25'],
     ['12.000', ',', '12000', '12'], // no decimals left, no mark either
-    ['999,999', '.', '999999', '999,9990'], // one zero more, or it would still be thousands
+    ['999,999', '.', '999999', '999.999'], // the device's mark, or it would still be thousands
+    ['999,999', null, '999999', '999,9990'], // one zero more where that mark is unknown
     ['１．５００', ',', '１５００', '１．５'], // in the user's own digits and mark
-    ['١٫٢٣٤', ',', '١٢٣٤', '١٫٢٣٤٠'],
-    ['𝟏.𝟐𝟑𝟒', ',', '𝟏𝟐𝟑𝟒', '𝟏.𝟐𝟑𝟒𝟎'],
+    ['١٫٢٣٤', ',', '١٢٣٤', '١,٢٣٤'],
+    ['𝟏.𝟐𝟑𝟒', null, '𝟏𝟐𝟑𝟒', '𝟏.𝟐𝟑𝟒𝟎'],
   ] as const)('%j on a %j device could be %j or %j', (text, mark, thousands, decimal) => {
     expect(thousandsReadings(text, mark)).toEqual({ typed: text, thousands, decimal });
   });

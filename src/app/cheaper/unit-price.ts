@@ -156,8 +156,9 @@ export interface Readings {
   readonly thousands: string;
   /**
    * The text read with its mark as the decimal mark, without the zeros that end it ("1.500"
-   * -> "1.5", "12,000" -> "12"), or with one zero more where none ends it ("1.234" ->
-   * "1.2340"), so that it no longer reads as thousands.
+   * -> "1.5", "12,000" -> "12"); where none ends it, with the device's own mark ("1,234" ->
+   * "1.234" on a device that writes a point), or one zero more where that mark is unknown
+   * ("1.234" -> "1.2340"), so that it no longer reads as thousands.
    */
   readonly decimal: string;
 }
@@ -177,8 +178,16 @@ export function thousandsReadings(text: string, mark: DecimalMark): Readings | n
   const thousands = [...chars.slice(0, at), ...chars.slice(at + 1)].join('');
   let decimal = chars;
   while (plain[decimal.length - 1] === '0') decimal = decimal.slice(0, -1);
-  if (decimal.length === at + 1) decimal = decimal.slice(0, at);
-  else if (decimal.length === chars.length) decimal = [...chars, zeroOf(chars[chars.length - 1])];
+  if (decimal.length === at + 1) {
+    decimal = decimal.slice(0, at);
+  } else if (decimal.length === chars.length) {
+    // With all three decimals it would still read as thousands: written with the device's own
+    // mark it reads as the decimal it is; where that mark is unknown, one zero more does it.
+    decimal =
+      mark === null
+        ? [...chars, zeroOf(chars[chars.length - 1])]
+        : [...chars.slice(0, at), mark, ...chars.slice(at + 1)];
+  }
   return { typed: text, thousands, decimal: decimal.join('') };
 }
 
