@@ -34,6 +34,11 @@ export interface App {
   /** Puts text into a field in one go, as a paste or an input method does. */
   insertText(selector: string, text: string): Promise<void>;
   /**
+   * Chooses an option of an Ionic select (its popover interface) as a person does: taps the
+   * select, then the option with this value; waits for the popover to close.
+   */
+  choose(selector: string, value: string): Promise<void>;
+  /**
    * From now on, the server answers a request for `path` with a 500, or never answers it. Call
    * it once the app is open.
    */
@@ -170,6 +175,12 @@ abstract class BaseApp implements App {
       (selectors) => sessionStorage.setItem('e2e-first-frame-boxes', JSON.stringify(selectors)),
       selectors,
     );
+  }
+
+  async choose(selector: string, value: string): Promise<void> {
+    await this.click(selector);
+    await this.click(`ion-popover ion-radio[value="${value}"]`);
+    await this.expectCount('ion-popover', 0);
   }
 
   async open(path = '/'): Promise<void> {
