@@ -71,6 +71,20 @@ test.describe('axe finds nothing', () => {
       await expect(page.locator('#result ion-card-content')).toBeVisible();
       expect(await violations(page), 'same price shown').toEqual([]);
 
+      // The unit choice: open, then with a unit on each item of different kinds, compared.
+      const sheet = page.locator('ion-action-sheet');
+      await page.locator('#quantity1_unit').click();
+      await expect(sheet.getByRole('radio', { name: 'g', exact: true })).toBeVisible();
+      expect(await violations(page), 'unit choice open').toEqual([]);
+      await sheet.getByRole('radio', { name: 'g', exact: true }).click();
+      await expect(sheet).toHaveCount(0);
+      await page.locator('#quantity2_unit').click();
+      await sheet.getByRole('radio', { name: 'l', exact: true }).click();
+      await expect(sheet).toHaveCount(0);
+      await page.locator('#compare').click();
+      await expect(page.locator('#result .mismatch')).toBeVisible();
+      expect(await violations(page), 'units of two kinds compared').toEqual([]);
+
       await page.locator('ion-tab-button[tab="setting"]').click();
       await expect(page.locator('app-setting ion-radio').first()).toBeVisible();
       expect(await violations(page), 'setting').toEqual([]);
