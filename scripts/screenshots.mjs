@@ -27,14 +27,6 @@ const shots = [
     entries: ['5', '500', '9', '1.2'],
     units: ['g', 'kg'],
   },
-  {
-    name: 'cheaper-jp-units-320-text-150',
-    code: 'jp',
-    viewport: { width: 320, height: 568 },
-    textSize: 150,
-    entries: ['3.99', '12', '5', '1'],
-    units: ['fl oz (US)', 'lb'],
-  },
 ];
 
 /** The four entries of the gallery's comparison: 12 for 5 against 3 for 1. */
