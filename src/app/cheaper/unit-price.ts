@@ -312,6 +312,7 @@ export interface Verdict {
   value1: number;
   /** savePercent rounded to 2 decimals. */
   value2: number;
+  /** Never set on a verdict: it tells a verdict from a `KindMismatch`. */
   mismatch?: undefined;
 }
 
