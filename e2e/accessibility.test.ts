@@ -71,6 +71,20 @@ test.describe('axe finds nothing', () => {
       await expect(page.locator('#result ion-card-content')).toBeVisible();
       expect(await violations(page), 'same price shown').toEqual([]);
 
+      // The unit choice: open, then with a unit on each item of different kinds, compared.
+      const sheet = page.locator('ion-action-sheet');
+      await page.locator('#quantity1_unit').click();
+      await expect(sheet.getByRole('radio', { name: 'g', exact: true })).toBeVisible();
+      expect(await violations(page), 'unit choice open').toEqual([]);
+      await sheet.getByRole('radio', { name: 'g', exact: true }).click();
+      await expect(sheet).toHaveCount(0);
+      await page.locator('#quantity2_unit').click();
+      await sheet.getByRole('radio', { name: 'l', exact: true }).click();
+      await expect(sheet).toHaveCount(0);
+      await page.locator('#compare').click();
+      await expect(page.locator('#result .mismatch')).toBeVisible();
+      expect(await violations(page), 'units of two kinds compared').toEqual([]);
+
       await page.locator('ion-tab-button[tab="setting"]').click();
       await expect(page.locator('app-setting ion-radio').first()).toBeVisible();
       expect(await violations(page), 'setting').toEqual([]);
@@ -165,10 +179,31 @@ test('a whole comparison by keyboard alone, with a visible focus', async ({ page
     await expect(page.locator('ion-input.has-focus')).toHaveCSS('outline-style', 'solid');
     await page.keyboard.type(text);
     await page.keyboard.press('Tab');
+    if (name.endsWith('Unit')) {
+      // The quantity's unit comes next; item 1's is chosen from its sheet with the arrow keys.
+      const item = name.slice(0, -', Unit'.length);
+      const unit = page.getByRole('button', { name: `${item}, unit of measure, –` });
+      await expect(unit).toBeFocused();
+      await expect(page.locator('ion-select.has-focus')).toHaveCSS('outline-style', 'solid');
+      if (item === 'Item 1') {
+        await page.keyboard.press('Enter');
+        await expect(page.getByRole('radio', { name: /^–/ })).toBeFocused();
+        await page.keyboard.press('ArrowDown');
+        await expect(page.getByRole('radio', { name: 'g', exact: true })).toBeFocused();
+        await page.keyboard.press('Enter');
+        await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+        await expect(
+          page.getByRole('button', { name: 'Item 1, unit of measure, g' }),
+        ).toBeFocused();
+      }
+      await page.keyboard.press('Tab');
+    }
   }
   await expect(page.locator('#compare')).toBeFocused();
   await expect(page.locator('#compare')).toHaveClass(/ion-focused/);
   await page.keyboard.press('Enter');
+  // 12 for 5 g against 3 for 1 g (item 2 takes item 1's unit).
+  await expect(page.locator('#unitPrice1')).toHaveText('Unit Price 2400 per kg');
   await expect(page.locator('#result')).toHaveText(/Item 1\s*Save 3 or 25%/);
 
   await page.keyboard.press('Tab');

@@ -34,6 +34,11 @@ export interface App {
   /** Puts text into a field in one go, as a paste or an input method does. */
   insertText(selector: string, text: string): Promise<void>;
   /**
+   * Chooses an option of an Ionic select (its action-sheet interface) as a person does: taps
+   * the select, then the option that reads `option`; waits for the sheet to close.
+   */
+  choose(selector: string, option: string): Promise<void>;
+  /**
    * From now on, the server answers a request for `path` with a 500, or never answers it. Call
    * it once the app is open.
    */
@@ -115,6 +120,25 @@ function query({ selector, what }: { selector: string; what: Read }): Value[] {
   });
 }
 
+/**
+ * Marks the option of the open action sheet that reads `text` (its label without the
+ * description under it), for the engine's own click, once the sheet has slid into place: a
+ * click during its slide may land on another option. Runs in the page.
+ */
+async function markOption(text: string): Promise<boolean> {
+  const options = [...document.querySelectorAll('ion-action-sheet button[role="radio"]')];
+  const label = (option: Element) =>
+    option.querySelector('.select-option-content > :first-child') ??
+    option.querySelector('.action-sheet-button-label');
+  const found = options.find((option) => label(option)?.textContent?.trim() === text);
+  if (!found) return false;
+  const before = found.getBoundingClientRect().y;
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  if (found.getBoundingClientRect().y !== before) return false;
+  found.setAttribute('data-e2e-option', '');
+  return true;
+}
+
 /** The app's start-up script: its main bundle, which brings in everything else. */
 const APP_CODE = '/main-*';
 /**
@@ -170,6 +194,13 @@ abstract class BaseApp implements App {
       (selectors) => sessionStorage.setItem('e2e-first-frame-boxes', JSON.stringify(selectors)),
       selectors,
     );
+  }
+
+  async choose(selector: string, option: string): Promise<void> {
+    await this.click(selector);
+    await expect.poll(() => this.evaluate(markOption, option), { message: option }).toBe(true);
+    await this.click('ion-action-sheet [data-e2e-option]');
+    await this.expectCount('ion-action-sheet', 0);
   }
 
   async open(path = '/'): Promise<void> {

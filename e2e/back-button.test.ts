@@ -73,6 +73,26 @@ test.describe('Hardware back button', () => {
     });
   }
 
+  test('with the unit sheet open, the key closes the sheet alone and keeps the unit', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await untilBackKeyHeard(page);
+    const sheet = page.locator('ion-action-sheet');
+    await page.locator('#quantity1_unit').click();
+    await sheet.getByRole('radio', { name: 'kg', exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await page.locator('#quantity1_unit').click();
+    await expect(sheet.getByRole('radio', { name: 'g', exact: true })).toBeVisible();
+
+    await pressBack(page);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Item 1, unit of measure, kg' })).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(NOTICE);
+  });
+
   test('a second press within two seconds shows, logs and navigates nothing', async ({ page }) => {
     const logged: string[] = [];
     await openApp(page);

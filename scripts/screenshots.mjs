@@ -21,7 +21,17 @@ const shots = [
     textSize: 150,
   },
   { name: 'cheaper-en-landscape', code: 'en', viewport: { width: 844, height: 390 } },
+  // Packs in different units: 5 for 500 g against 9 for 1.2 kg.
+  {
+    name: 'cheaper-en-units',
+    code: 'en',
+    entries: ['5', '500', '9', '1.2'],
+    units: ['g', 'kg'],
+  },
 ];
+
+/** The four entries of the gallery's comparison: 12 for 5 against 3 for 1. */
+const ENTRIES = ['12', '5', '3', '1'];
 
 await mkdir(out, { recursive: true });
 const server = await serve({ port: 0 });
@@ -31,7 +41,7 @@ const browser = await chromium.launch({
   args: CHROMIUM_ARGS,
 });
 try {
-  for (const { name, code, viewport = phone, textSize = 100 } of shots) {
+  for (const { name, code, viewport = phone, textSize = 100, entries = ENTRIES, units } of shots) {
     const context = await browser.newContext({
       viewport,
       deviceScaleFactor: 2,
@@ -53,13 +63,15 @@ try {
         textSize,
       );
     }
-    for (const [field, text] of [
-      ['price1', '12'],
-      ['quantity1', '5'],
-      ['price2', '3'],
-      ['quantity2', '1'],
-    ]) {
-      await page.locator(`#${field} input`).pressSequentially(text);
+    const fields = ['price1', 'quantity1', 'price2', 'quantity2'];
+    for (const [i, field] of fields.entries()) {
+      await page.locator(`#${field} input`).pressSequentially(entries[i]);
+    }
+    for (const [i, unit] of (units ?? []).entries()) {
+      await page.locator(`#quantity${i + 1}_unit`).click();
+      const sheet = page.locator('ion-action-sheet');
+      await sheet.getByRole('radio', { name: unit, exact: true }).click();
+      await sheet.waitFor({ state: 'detached' });
     }
     await page.locator('#price1 input').blur();
     await page.locator('#compare').click();

@@ -53,6 +53,9 @@ test('once installed, the app starts, compares and speaks every language offline
   await fillAll(app, ['12', '5', '3', '1']);
   await app.click('#compare');
   await app.expectText('#result', /Item 1\s*Save 3 or 25%/);
+  // The unit choice and the sheet it opens are in the worker's files too.
+  await app.choose('#quantity1_unit', 'kg');
+  await app.expectText('#unitPrice1', 'Unit Price 2.4 per kg');
 
   // None of these dictionaries has been fetched before: each is first chosen here, offline.
   await app.click(settingTab);

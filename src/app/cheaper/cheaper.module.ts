@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FIRST_SCREEN_CONTROLS } from '../ionic/first-screen-controls';
 import { CheaperPageRoutingModule } from './cheaper-routing.module';
@@ -11,6 +13,9 @@ import { EntryFieldDirective } from './entry-field.directive';
     ReactiveFormsModule,
     TranslatePipe,
     ...FIRST_SCREEN_CONTROLS,
+    // The unit choice, with the overlays it opens, comes with this page's module only.
+    IonSelect,
+    IonSelectOption,
     EntryFieldDirective,
     CheaperPageRoutingModule,
   ],

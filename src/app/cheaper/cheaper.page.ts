@@ -21,6 +21,7 @@ import {
 import {
   DecimalMark,
   Entries,
+  KindMismatch,
   MAX_ENTRY_LENGTH,
   Readings,
   Verdict,
@@ -30,10 +31,34 @@ import {
   unitPrice,
 } from './unit-price';
 import { DEVICE_DECIMAL_MARK } from './decimal-mark';
+import { NO_UNITS, UNITS, Unit, UnitKind, Units, readings } from './units';
 import { APP_SHELL_ID } from '../../app-shell/protocol';
 import { nextTask } from '../core/next-task';
 
 type FieldName = 'price1' | 'quantity1' | 'price2' | 'quantity2';
+
+/**
+ * How a unit is written: its international symbol, the same in every language; pieces have no
+ * such symbol, so theirs is a translation key.
+ */
+const UNIT_SYMBOLS: Readonly<Record<Unit, string>> = {
+  g: 'g',
+  kg: 'kg',
+  oz: 'oz',
+  lb: 'lb',
+  ml: 'ml',
+  cl: 'cl',
+  l: 'l',
+  fl_oz: 'fl oz',
+  pcs: 'UNIT_PCS',
+};
+
+/** The translation key of each kind of quantity, as the refusal of two kinds names it. */
+const KIND_KEYS: Readonly<Record<UnitKind, string>> = {
+  weight: 'KIND_WEIGHT',
+  volume: 'KIND_VOLUME',
+  count: 'KIND_COUNT',
+};
 
 /** The page's later parts, made one task after another: the two item cards and the buttons. */
 const PAGE_PARTS = 3;
@@ -99,19 +124,33 @@ export class CheaperPage {
     price2: computed(() => this.entries().price2),
     quantity2: computed(() => this.entries().quantity2),
   };
+  /**
+   * Each item's unit, item 1's first; none by default, where both quantities are taken to be
+   * in one unit. Kept by Reset (the next pack on the shelf is usually of the same kind) and
+   * for as long as the page lives, but never stored.
+   */
+  protected readonly units = signal<Units>(NO_UNITS);
+  private readonly readings = computed(() => readings(this.units()));
   private readonly unitPrice1 = computed(() =>
-    unitPrice(this.texts.price1(), this.texts.quantity1(), this.decimalMark),
+    unitPrice(this.texts.price1(), this.texts.quantity1(), this.decimalMark, this.readings()[0]),
   );
   private readonly unitPrice2 = computed(() =>
-    unitPrice(this.texts.price2(), this.texts.quantity2(), this.decimalMark),
+    unitPrice(this.texts.price2(), this.texts.quantity2(), this.decimalMark, this.readings()[1]),
   );
 
-  /** The verdict on show: set by Compare, taken away by any edit. */
-  protected readonly verdict = signal<Verdict | null>(null);
+  /** The units the unit choice offers, and how each is written. */
+  protected readonly unitChoices = UNITS;
+  protected readonly unitSymbols = UNIT_SYMBOLS;
+  protected readonly kindKeys = KIND_KEYS;
+
+  /** The verdict on show, or why there is none: set by Compare, taken away by any edit. */
+  protected readonly verdict = signal<Verdict | KindMismatch | null>(null);
   /** The saving phrase's parameters: the amount and the percentage, rounded to 2 decimals. */
   protected readonly saving = computed(() => {
     const verdict = this.verdict();
-    return { value1: verdict?.value1 ?? 0, value2: verdict?.value2 ?? 0 };
+    return verdict && !verdict.mismatch
+      ? { value1: verdict.value1, value2: verdict.value2 }
+      : { value1: 0, value2: 0 };
   });
 
   /**
@@ -142,8 +181,8 @@ export class CheaperPage {
 
   /** The two item cards, as the template lays them out. */
   protected readonly cards = [
-    { item: 'ITEM_1', price: 'price1', quantity: 'quantity1', unitPrice: this.unitPrice1 },
-    { item: 'ITEM_2', price: 'price2', quantity: 'quantity2', unitPrice: this.unitPrice2 },
+    { item: 'ITEM_1', price: 'price1', quantity: 'quantity1', unitPrice: this.unitPrice1, side: 0 },
+    { item: 'ITEM_2', price: 'price2', quantity: 'quantity2', unitPrice: this.unitPrice2, side: 1 },
   ] as const;
 
   constructor() {
@@ -181,6 +220,14 @@ export class CheaperPage {
     this.cheaperForm.reset();
   }
 
+  /** A unit chosen for one item's quantity: as any edit, it hides the result on show. */
+  protected chooseUnit(side: 0 | 1, value: unknown): void {
+    const unit = UNITS.find((u) => u === value) ?? null;
+    this.units.update((units) => (side === 0 ? [unit, units[1]] : [units[0], unit]));
+    this.verdict.set(null);
+    this.showNow();
+  }
+
   /** Any edit updates the unit prices and hides the result on show; the user compares again. */
   private onChange(): void {
     this.entries.set(this.cheaperForm.getRawValue());
@@ -191,7 +238,7 @@ export class CheaperPage {
   /** Decides the cheaper item; does nothing while any field is empty or refused. */
   private compare(): void {
     if (!this.cheaperForm.valid) return;
-    const verdict = compareItems(this.cheaperForm.getRawValue(), this.decimalMark);
+    const verdict = compareItems(this.cheaperForm.getRawValue(), this.decimalMark, this.units());
     if (verdict) this.verdict.set(verdict);
   }
 

@@ -16,6 +16,7 @@ import {
   thousandsReadings,
   unitPrice,
 } from './unit-price';
+import { Unit, UnitKind, readings } from './units';
 
 const fraction = (n: bigint, d = 1n) => new Fraction(n, d);
 /** Refused as could-be-thousands, with the message that names both readings. */
@@ -396,3 +397,169 @@ describe('compareItems', () => {
     );
   });
 });
+
+describe('compareItems with units', () => {
+  type Pack = readonly [price: string, quantity: string, unit: Unit | null];
+  type Line = readonly [text: string, base: Unit | null];
+  type Outcome =
+    | { item: '' | 'ITEM_1' | 'ITEM_2'; value1: number; value2: number }
+    | { mismatch: readonly [UnitKind, UnitKind] };
+
+  // Expected figures worked out by hand from the defined factors (1 lb = 453.59237 g,
+  // 1 oz = 1/16 lb, 1 US fl oz = 29.5735295625 ml).
+  const cases: [string, Pack, Pack, Line, Line, Outcome][] = [
+    [
+      'metric weight',
+      ['5', '500', 'g'],
+      ['9', '1.2', 'kg'],
+      ['10', 'kg'],
+      ['7.5', 'kg'],
+      { item: 'ITEM_2', value1: 3, value2: 33.33 },
+    ],
+    [
+      'metric volume',
+      ['1.2', '33', 'cl'],
+      ['1.5', '0.5', 'l'],
+      ['3.6364', 'l'],
+      ['3', 'l'],
+      { item: 'ITEM_2', value1: 0.32, value2: 21.21 },
+    ],
+    [
+      'US weight, per lb',
+      ['3.99', '12', 'oz'],
+      ['5', '1', 'lb'],
+      ['5.32', 'lb'],
+      ['5', 'lb'],
+      { item: 'ITEM_2', value1: 0.32, value2: 6.4 },
+    ],
+    [
+      'US volume, per fl oz',
+      ['2', '16', 'fl_oz'],
+      ['3', '32', 'fl_oz'],
+      ['0.125', 'fl_oz'],
+      ['0.0938', 'fl_oz'],
+      { item: 'ITEM_2', value1: 1, value2: 33.33 },
+    ],
+    [
+      'kg against lb, per kg',
+      ['10', '1', 'kg'],
+      ['4', '1', 'lb'],
+      ['10', 'kg'],
+      ['8.8185', 'kg'],
+      { item: 'ITEM_2', value1: 0.54, value2: 13.4 },
+    ],
+    [
+      '1 lb against 453.59237 g: a tie',
+      ['4.5359237', '1', 'lb'],
+      ['4.5359237', '453.59237', 'g'],
+      ['10', 'kg'],
+      ['10', 'kg'],
+      { item: '', value1: 0, value2: 0 },
+    ],
+    [
+      '16 oz against 1 lb: a tie',
+      ['2', '16', 'oz'],
+      ['2', '1', 'lb'],
+      ['2', 'lb'],
+      ['2', 'lb'],
+      { item: '', value1: 0, value2: 0 },
+    ],
+    [
+      '16 fl oz against 473.176473 ml: a tie',
+      ['1', '16', 'fl_oz'],
+      ['1', '473.176473', 'ml'],
+      ['2.1134', 'l'],
+      ['2.1134', 'l'],
+      { item: '', value1: 0, value2: 0 },
+    ],
+    [
+      'a unit on item 1 only',
+      ['5', '500', 'g'],
+      ['9', '1200', null],
+      ['10', 'kg'],
+      ['7.5', 'kg'],
+      { item: 'ITEM_2', value1: 3, value2: 33.33 },
+    ],
+    [
+      'a unit on item 2 only',
+      ['5', '0.5', null],
+      ['9', '1.2', 'kg'],
+      ['10', 'kg'],
+      ['7.5', 'kg'],
+      { item: 'ITEM_2', value1: 3, value2: 33.33 },
+    ],
+    [
+      'oz on one side only, per lb',
+      ['1', '8', 'oz'],
+      ['3', '16', null],
+      ['2', 'lb'],
+      ['3', 'lb'],
+      { item: 'ITEM_1', value1: 0.5, value2: 50 },
+    ],
+    [
+      'pieces',
+      ['3', '6', 'pcs'],
+      ['5', '10', null],
+      ['0.5', 'pcs'],
+      ['0.5', 'pcs'],
+      { item: '', value1: 0, value2: 0 },
+    ],
+    [
+      'no unit on either side',
+      ['12', '5', null],
+      ['3', '1', null],
+      ['2.4', null],
+      ['3', null],
+      { item: 'ITEM_1', value1: 3, value2: 25 },
+    ],
+    [
+      'weight against volume',
+      ['5', '500', 'g'],
+      ['3', '1', 'l'],
+      ['10', 'kg'],
+      ['3', 'l'],
+      { mismatch: ['weight', 'volume'] },
+    ],
+    [
+      'fl oz against oz',
+      ['1', '8', 'fl_oz'],
+      ['1', '8', 'oz'],
+      ['0.125', 'fl_oz'],
+      ['2', 'lb'],
+      { mismatch: ['volume', 'weight'] },
+    ],
+    [
+      'pieces against weight',
+      ['1', '4', 'pcs'],
+      ['1', '1', 'kg'],
+      ['0.25', 'pcs'],
+      ['1', 'kg'],
+      { mismatch: ['count', 'weight'] },
+    ],
+  ];
+
+  describe.each(cases)('%s', (_, [p1, q1, unit1], [p2, q2, unit2], line1, line2, outcome) => {
+    const units = [unit1, unit2] as const;
+    const [reading1, reading2] = readings(units);
+
+    it(`shows unit prices ${line1.join(' per ')} and ${line2.join(' per ')}`, () => {
+      const prices = [unitPrice(p1, q1, '.', reading1), unitPrice(p2, q2, '.', reading2)];
+      expect(prices.map((u) => [u?.text, u?.base])).toEqual([line1, line2]);
+    });
+
+    it('gives the verdict on the converted quantities', () => {
+      const verdict = compareItems(entries(p1, q1, p2, q2), '.', units);
+      expect(verdict).toMatchObject('mismatch' in outcome ? { item: '', ...outcome } : outcome);
+    });
+  });
+
+  it('gives the same verdict as the packs typed in one unit', () => {
+    const inGrams = compareItems(entries('3.99', '12', '5', '453.59237'), '.', ['oz', 'g']);
+    const inPounds = compareItems(entries('3.99', '0.75', '5', '1'), '.', ['lb', 'lb']);
+    expect(inGrams).toEqual(inPounds);
+  });
+});
+
+function entries(price1: string, quantity1: string, price2: string, quantity2: string): Entries {
+  return { price1, quantity1, price2, quantity2 };
+}

@@ -7,6 +7,16 @@
  * come out equal, and a saving of exactly 0.005 round to 0.01.
  */
 import Fraction from 'fraction.js';
+import {
+  AS_TYPED,
+  NO_UNITS,
+  Reading,
+  Unit,
+  UnitKind,
+  Units,
+  kindMismatch,
+  readings,
+} from './units';
 
 /**
  * The decimal mark of the device's region, as the entry rules fold it, or null where the
@@ -336,22 +346,32 @@ export interface Entries {
 }
 
 export interface UnitPrice {
-  /** price ÷ quantity, exactly. */
+  /** price ÷ quantity, the quantity in `base` units, exactly. */
   readonly exact: Fraction;
   /** The nearest double of `exact`. */
   readonly value: number;
   /** `exact` shown to 4 decimals. */
   readonly text: string;
+  /** The unit the price is per; null while neither item has a unit. */
+  readonly base: Unit | null;
 }
 
-/** The unit price of one item, or null while either text is not valid. */
-export function unitPrice(price: string, quantity: string, mark: DecimalMark): UnitPrice | null {
+/**
+ * The unit price of one item, or null while either text is not valid. The quantity is read
+ * as `reading` says: as typed, or converted to the base its unit price is per.
+ */
+export function unitPrice(
+  price: string,
+  quantity: string,
+  mark: DecimalMark,
+  reading: Reading = AS_TYPED,
+): UnitPrice | null {
   const plainPrice = readEntry(price, mark);
   const plainQuantity = readEntry(quantity, mark);
   if (plainPrice === null || plainQuantity === null) {
     return null;
   }
-  const exact = exactOf(plainPrice).div(exactOf(plainQuantity));
+  const exact = exactOf(plainPrice).div(exactOf(plainQuantity).mul(reading.factor));
   return {
     exact,
     // Worked out when asked for: the screen shows only the text, and this runs on every key.
@@ -359,6 +379,7 @@ export function unitPrice(price: string, quantity: string, mark: DecimalMark): U
       return nearestDouble(exact);
     },
     text: exactNumberText(exact, UNIT_PRICE_DECIMALS),
+    base: reading.base,
   };
 }
 
@@ -373,6 +394,16 @@ export interface Verdict {
   value1: number;
   /** savePercent rounded to 2 decimals. */
   value2: number;
+  /** Never set on a verdict: it tells a verdict from a `KindMismatch`. */
+  mismatch?: undefined;
+}
+
+/** No verdict: the two quantities are of different kinds (weight against volume, say). */
+export interface KindMismatch {
+  /** Marks nothing. */
+  item: '';
+  /** Item 1's kind, then item 2's. */
+  mismatch: readonly [UnitKind, UnitKind];
 }
 
 const NO_SAVING: Omit<Verdict, 'item'> = {
@@ -382,15 +413,36 @@ const NO_SAVING: Omit<Verdict, 'item'> = {
   value2: 0,
 };
 
-/** Which item is cheaper per unit and by how much; null until all four texts are valid. */
-export function compareItems(entries: Entries, mark: DecimalMark): Verdict | null {
+/**
+ * Which item is cheaper per unit and by how much; null until all four texts are valid. With
+ * units, each quantity is converted first; quantities of different kinds are not compared.
+ */
+export function compareItems(entries: Entries, mark: DecimalMark): Verdict | null;
+export function compareItems(
+  entries: Entries,
+  mark: DecimalMark,
+  units: Units,
+): Verdict | KindMismatch | null;
+export function compareItems(
+  entries: Entries,
+  mark: DecimalMark,
+  units: Units = NO_UNITS,
+): Verdict | KindMismatch | null {
   const plain = [entries.price1, entries.quantity1, entries.price2, entries.quantity2].map((text) =>
     readEntry(text, mark),
   );
   if (!plain.every((text): text is string => text !== null)) {
     return null;
   }
-  const [p1, q1, p2, q2] = plain.map(exactOf);
+  const mismatch = kindMismatch(units);
+  if (mismatch) {
+    return { item: '', mismatch };
+  }
+  const [reading1, reading2] = readings(units);
+  const [p1, typed1, p2, typed2] = plain.map(exactOf);
+  // Both quantities in one base, so the unit prices and the saving are in one unit too.
+  const q1 = typed1.mul(reading1.factor);
+  const q2 = typed2.mul(reading2.factor);
   const u1 = p1.div(q1);
   const u2 = p2.div(q2);
 
