@@ -5,14 +5,14 @@ import { dropValidityRules } from '../ionic/validity-rules';
  * Names an entry field and ties it to the texts that describe it (a hint, its message line)
  * for screen readers.
  *
- * The kit copies `aria-*` attributes from its element to the native input only once, when
+ * Ionic copies `aria-*` attributes from its element to the native input only once, when
  * the field is first drawn, so a label given that way would stay in the first language.
  * This sets them on the native input itself, again whenever the language changes them.
  *
- * It also spares the browser work on every key that the kit's native input would cost it and
- * that shows nothing: the kit gives the input an empty placeholder, for which the browser keeps a
- * placeholder element and shows or hides it again on each edit; and the kit's rule for an
- * invalid native input (see `dropValidityRules`). The kit sets an attribute of its input only
+ * It also spares the browser work on every key that Ionic's native input would cost it and
+ * that shows nothing: Ionic gives the input an empty placeholder, for which the browser keeps a
+ * placeholder element and shows or hides it again on each edit; and Ionic's rule for an
+ * invalid native input (see `dropValidityRules`). Ionic sets an attribute of its input only
  * when its own value for it changes, so the placeholder stays away.
  */
 @Directive({ selector: 'ion-input[appEntryField]' })

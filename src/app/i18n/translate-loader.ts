@@ -10,8 +10,8 @@ export const I18N_SUFFIX = '.json';
 
 /**
  * English, the fallback for every text, is built into the app from `assets/i18n/en.json`, so
- * no screen ever shows a bare key, whatever the network does. It is small (about 0.3 kB
- * compressed).
+ * no screen ever shows a bare key, whatever the network does. It is a few hundred bytes
+ * compressed.
  */
 const FALLBACK_TEXTS: TranslationObject = english;
 

@@ -2,17 +2,16 @@ import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@
 import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 import { cash, checkmarkCircle, construct } from 'ionicons/icons';
 
-/** The icons the app shows (the tab bar's and the marker's), named as in the icon library. */
+/** The icons the app shows (the tab bar's and the marker's), named as in ionicons. */
 const APP_ICONS = { cash, construct, 'checkmark-circle': checkmarkCircle };
 
 export type AppIconName = keyof typeof APP_ICONS;
 
 /**
- * The kit's icon element, handed its SVG by name: `<ion-icon appIcon="cash">`.
+ * Ionic's `ion-icon` element, handed its SVG by name: `<ion-icon appIcon="cash">`.
  *
- * The kit's controls carry their own build of the icon element; the icon library's Angular
- * wrapper would bring a second build with a runtime of its own, only to look icons up in a
- * registry. Here the name is looked up in the app's own few icons, and the element parses the
+ * Ionic's controls carry their own build of `ion-icon`; the ionicons Angular wrapper would
+ * bring a second build with a runtime of its own, only to look icons up in a registry. Here the name is looked up in the app's own few icons, and the element parses the
  * SVG text itself, as before. The element's own `name` is left unset: it would send it looking
  * for a file.
  *
@@ -21,7 +20,7 @@ export type AppIconName = keyof typeof APP_ICONS;
  * their own, which the first screen's pages would wait for.
  */
 @Component({
-  // It stands for the kit's element, whose tag is its own.
+  // It stands for Ionic's element, whose tag is its own.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-icon',
   template: '',
@@ -31,7 +30,7 @@ export class IconElement {
   private readonly element =
     inject<ElementRef<HTMLElement & { icon?: string }>>(ElementRef).nativeElement;
 
-  /** Defines the kit's icon element, unless one of its controls has defined it already. */
+  /** Defines Ionic's `ion-icon`, unless one of Ionic's controls has defined it already. */
   static define(): void {
     defineCustomElement();
   }

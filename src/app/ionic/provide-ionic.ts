@@ -10,17 +10,17 @@ import type { IonicConfig } from '@ionic/core/components';
 import { initialize } from '@ionic/core/components';
 
 /**
- * Sets up the controls kit for the whole app.
+ * Sets up Ionic for the whole app.
  *
- * The kit's own provider also registers the modal and popover controllers, which define
- * both overlays at start-up; the app uses neither, so this provider sets up only the
- * configuration and the kit's global start.
+ * Ionic's own `provideIonicAngular()` also registers the modal and popover controllers, which
+ * define both overlays at start-up; the app uses neither, so this provider sets up only
+ * Ionic's configuration and its global start (`initialize`).
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
-      // The kit hides elements it has not yet upgraded unless this class is present.
+      // Ionic's CSS hides elements it has not yet upgraded unless this class is present.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),

@@ -8,15 +8,14 @@ const done = new WeakSet<CSSStyleSheet>();
  * Takes out of the page's style elements every selector that follows a control's own validity
  * (`:invalid`, `:valid`, `:user-invalid`, `:user-valid`).
  *
- * The controls kit ships one for its native inputs (it clears a glow that some browsers draw
+ * Ionic's input styles carry one for its native inputs (it clears a glow that some browsers draw
  * around an input failing its own constraints). The entry fields give their native input no
  * constraint that can fail (the length limit stops typing rather than refusing the text), so
  * such a rule never matches them. Yet while one is in the page, every key's edit has the browser
  * work out the style of the field and of its form again before the input event, since any edit
- * may change their validity.
- * Buys, with the entry fields' placeholder gone too (`EntryFieldDirective`; either alone leaves
- * the restyle): the browser's edit of a key 1.4 → 1.1 ms at full speed, keystroke → unit price
- * in the DOM 12.5 → 10.3 ms at 4× (medians; p95 20.0 → 16.7).
+ * may change their validity. Taking them out, with the entry fields' placeholder gone too
+ * (`EntryFieldDirective`; either alone leaves the restyle), makes each key's edit cheaper
+ * (docs/performance.md).
  */
 export function dropValidityRules(doc: Document): void {
   for (const style of Array.from(doc.querySelectorAll('style'))) {

@@ -11,13 +11,13 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
 /**
- * The kit's tab container with a routed outlet, as the kit's own `ion-tabs` does it. The
- * kit's version imports every component proxy through a barrel, which would pull all of
+ * Ionic's tab container with a routed outlet, as Ionic's own `ion-tabs` does it. Ionic's
+ * version imports every component proxy through a barrel, which would pull all of
  * them into the start-up code; this one imports only the outlet and the tab bar.
  * The app routes its tabs, so it never has inline `ion-tab` children.
  */
 @Component({
-  // It stands in for the kit's element of the same name, with the kit's change detection.
+  // It stands in for Ionic's element of the same name, with Ionic's change detection.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-tabs',
   // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
