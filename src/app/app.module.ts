@@ -8,9 +8,7 @@ import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { STORE_CONFIG } from '../services/settings/settings-store';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { createTranslateLoader } from './i18n/translate-loader';
@@ -29,7 +27,6 @@ import { nextTask } from './core/next-task';
     ...FIRST_SCREEN_CONTROLS,
     FormsModule,
     ReactiveFormsModule,
-    IonicStorageModule.forRoot(STORE_CONFIG),
     AppRoutingModule,
   ],
   providers: [

@@ -1,7 +1,6 @@
 import {
   ChangeDetectorRef,
   Component,
-  DOCUMENT,
   DestroyRef,
   ElementRef,
   computed,
@@ -25,13 +24,9 @@ import {
   isValidEntry,
   unitPrice,
 } from './unit-price';
-import { APP_SHELL_ID } from '../../app-shell/protocol';
 import { nextTask } from '../core/next-task';
 
 type FieldName = 'price1' | 'quantity1' | 'price2' | 'quantity2';
-
-/** The page's later parts, made one task after another: the two item cards and the buttons. */
-const PAGE_PARTS = 3;
 
 /**
  * Refuses a text that the entry rules do not read as a price or quantity. It reads the
@@ -105,25 +100,10 @@ export class CheaperPage {
 
   /**
    * Whether the parts kept out of view until Compare (the result card, the markers) are made.
-   * They are made in a task just after the page's, not with it: the page's own task, during
-   * which a key pressed in the start page's first screen waits, is that much shorter, and the
-   * start page's copy of the first screen, made from this template as it first shows, leaves
-   * them out and paints sooner. They are still made long before anyone can compare, so Compare
-   * only shows them (and makes them first, should it ever come sooner).
+   * They are made in a task just after the page's, not with it, so the page's own task is that
+   * much shorter; Compare then only shows them (and makes them first, should it come sooner).
    */
   protected readonly keptReadyMade = signal(false);
-
-  /**
-   * How many of the page's later parts are made: the first item card, the second, then the
-   * buttons, each in a task of its own after the one that makes the rest of the page. The page
-   * is the start's longest task, and a key pressed in the start page's first screen waits for
-   * whatever task is running; made in parts, it waits for one part. The start page's copy
-   * covers the page until all are made (`StartScreenTakeOver` waits for every field and button
-   * the copy shows); where nothing covers it (a start on another tab), it is made whole at once.
-   */
-  protected readonly partsMade = signal(
-    inject(DOCUMENT).getElementById(APP_SHELL_ID) ? 0 : PAGE_PARTS,
-  );
 
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
@@ -143,14 +123,8 @@ export class CheaperPage {
     void this.makeTheRest();
   }
 
-  /** Makes the page's other parts, then the parts kept out of view, each in a task of its own. */
+  /** Makes the parts kept out of view, in a task of their own. */
   private async makeTheRest(): Promise<void> {
-    while (this.partsMade() < PAGE_PARTS) {
-      await nextTask();
-      if (this.destroyRef.destroyed) return;
-      this.partsMade.update((made) => made + 1);
-      this.showNow();
-    }
     await nextTask();
     if (this.destroyRef.destroyed || this.keptReadyMade()) return;
     this.keptReadyMade.set(true);
@@ -187,7 +161,6 @@ export class CheaperPage {
   /**
    * Redraws the page at once, inside the key press or click that changed it, rather than in the
    * scheduler's next pass, which waits for a timer or a frame; that pass then finds it done.
-   * Buys the change in the DOM sooner: keystroke 18.4 → 12.8 ms, Compare 23.0 → 15.7 (medians).
    */
   private showNow(): void {
     this.changeDetector.detectChanges();
