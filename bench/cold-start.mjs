@@ -41,6 +41,7 @@ async function open(browser, target, boot) {
     titleSelector: target.titleSelector,
     titleText: TITLE,
     firstField: '#price1 input',
+    appField: target.appField,
     boot: boot
       ? {
           signal: SIGNAL,
@@ -144,6 +145,8 @@ async function startFigures(page, cdp, encodings) {
         end: e.responseEnd,
         sent: e.encodedBodySize,
         size: e.decodedBodySize,
+        // A script that must run before the page can render (a classic script in the head).
+        blocking: e.renderBlockingStatus === 'blocking',
       })),
     };
   });
@@ -162,6 +165,7 @@ async function startFigures(page, cdp, encodings) {
     jsRequests: js.length,
     jsBytes: js.reduce((sum, r) => sum + r.sent, 0),
     jsPaths: js.map((r) => r.path),
+    jsBlockingPaths: figures.requests.filter((r) => r.js && r.blocking).map((r) => r.path),
     bytes: early.reduce((sum, r) => sum + r.sent, 0),
     jsEncodings: [...new Set(js.map((r) => r.encoding))],
     heap: heap.usedSize,
@@ -297,7 +301,7 @@ export async function typedStart(browser, target) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: config.cpuThrottle });
       }
     });
-    if (target.name === 'app') await phase(run, 'language', () => switchingLanguage(page, run));
+    if (target.isApp) await phase(run, 'language', () => switchingLanguage(page, run));
   } catch (err) {
     run.errors.push(`typed start: ${err.message.split('\n')[0]}`);
   } finally {

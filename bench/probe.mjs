@@ -11,7 +11,7 @@
 // Nothing here forces a layout while the page works: checks that need layout run once per
 // frame, after that frame's own layout (see `frameChecks`), and what runs on DOM mutations
 // only reads the DOM.
-export function probe({ titleSelector, titleText, firstField, boot }) {
+export function probe({ titleSelector, titleText, firstField, appField, boot }) {
   const bench = (window.__bench = {
     usable: null,
     usableDom: null,
@@ -123,7 +123,7 @@ export function probe({ titleSelector, titleText, firstField, boot }) {
 
   bench.whenUsable = new Promise((resolve) => (bench.resolveUsable = resolve));
   addFrameCheck(() => {
-    const field = document.querySelector(firstField);
+    const field = document.querySelector(appField);
     const title = document.querySelector(titleSelector);
     if (
       !(title?.textContent ?? '').includes(titleText) ||
