@@ -85,6 +85,17 @@ export async function prime(url, root) {
 }
 
 /**
+ * The address of a server the bench started, from the port it listens on.
+ * @param {import('node:http').Server} server
+ * @returns {string}
+ */
+export function urlOf(server) {
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('the server listens on no port');
+  return `http://127.0.0.1:${address.port}/`;
+}
+
+/**
  * Compressed size as the server sends it to a browser that only takes gzip.
  * @param {string} url
  * @returns {Promise<number>}

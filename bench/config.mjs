@@ -50,7 +50,7 @@ export const BOOT_KEYS = ['5'];
 export const BOOT_VALUES = ['5'];
 while (BOOT_KEYS.length < 1000) {
   for (const key of ['0', '0', '0', 'Backspace', 'Backspace', 'Backspace']) {
-    const last = BOOT_VALUES.at(-1);
+    const last = BOOT_VALUES[BOOT_VALUES.length - 1];
     BOOT_KEYS.push(key);
     BOOT_VALUES.push(key === 'Backspace' ? last.slice(0, -1) : last + key);
   }

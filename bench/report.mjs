@@ -40,7 +40,13 @@ const START_METRICS = [
     scale: kB,
   },
   { key: 'jsGzip', label: "JS before the app's fields, gzip", unit: 'kB', digits: 1, scale: kB },
-  { key: 'jsBytes', label: "JS before the app's fields, as sent", unit: 'kB', digits: 1, scale: kB },
+  {
+    key: 'jsBytes',
+    label: "JS before the app's fields, as sent",
+    unit: 'kB',
+    digits: 1,
+    scale: kB,
+  },
   {
     key: 'heap',
     label: 'JS heap after start (after GC)',

@@ -10,7 +10,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { securityHeaders, serve } from '../scripts/serve.mjs';
 import { quietStart, typedStart } from './cold-start.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
-import { appBuild, gzipSize, prime, withoutFirstScreen } from './build.mjs';
+import { appBuild, gzipSize, prime, urlOf, withoutFirstScreen } from './build.mjs';
 import { evaluationTable, evaluationTimes } from './evaluation.mjs';
 import { MEASURING_ARGS, config, here, projectRoot } from './config.mjs';
 import {
@@ -99,7 +99,7 @@ async function bench(work) {
     const port = config.port ? config.port + i : 0;
     const server = await serve({ root: TARGETS[name].root, port, host: '127.0.0.1' });
     servers.push(server);
-    TARGETS[name].url = `http://127.0.0.1:${server.address().port}/`;
+    TARGETS[name].url = urlOf(server);
     await prime(TARGETS[name].url, TARGETS[name].root);
   }
   const executablePath = findChromium();
@@ -115,6 +115,7 @@ async function bench(work) {
     `${config.runs} cold starts each of ${names.join(', ')}, in turn, after ${config.warmup} warm-up.${versus ? `\nIn the place of the app without its first screen: the build in ${versus}.` : ''}\n`,
   );
 
+  /** @type {import('./cold-start.mjs').Run[]} */
   const runs = [];
   const load = [loadavg()[0]];
   const hostLoop = [];
@@ -125,6 +126,7 @@ async function bench(work) {
         // The typed start first: the quiet one waits at least until the app was up in it.
         const typed = await typedStart(browser, TARGETS[name]);
         const quiet = await quietStart(browser, TARGETS[name], typed.appUp ?? 0);
+        /** @type {import('./cold-start.mjs').Run} */
         const run = {
           ...quiet,
           ...typed,
@@ -269,7 +271,7 @@ async function auditWithLighthouse(root, executablePath) {
     host: '127.0.0.1',
     headers: await securityHeaders(root),
   });
-  const url = `http://127.0.0.1:${server.address().port}/`;
+  const url = urlOf(server);
   const out = [];
   try {
     await prime(url, root);

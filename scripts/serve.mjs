@@ -117,6 +117,11 @@ const idleWorker = 'self.addEventListener("install", () => self.skipWaiting());\
  * `probe` adds the test probe; `serviceWorker: false` serves the idle worker instead of the app's;
  * `onReport` gets the body of each POST to REPORT_PATH, as text.
  */
+/**
+ * @param {{ root?: string, port?: number, host?: string, headers?: Record<string, string>,
+ *   probe?: boolean, serviceWorker?: boolean, onReport?: ((text: string) => void) | null }} [options]
+ * @returns {Promise<import('node:http').Server>}
+ */
 export function serve({
   root = defaultRoot,
   port = 4300,
@@ -257,6 +262,6 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const probe = process.argv.includes('--probe');
   const serviceWorker = !process.argv.includes('--no-service-worker');
   const server = await serve({ port, headers: await securityHeaders(), probe, serviceWorker });
-  const { port: bound } = server.address();
+  const { port: bound } = /** @type {import('node:net').AddressInfo} */ (server.address());
   console.log(`Tarvimo is served at http://127.0.0.1:${bound}/`);
 }
