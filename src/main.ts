@@ -1,6 +1,11 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { nextTask } from './app/core/next-task';
+import { loadAppStyles } from './first-screen/app-styles';
+
+// The start page's script asks for the global styles; a start page whose script did not run
+// gets them here.
+loadAppStyles(document);
 
 // The first page's modules stay lazily loaded by their routes, but their fetch starts with the
 // boot rather than after the first navigation has found them one level at a time; the router's

@@ -7,6 +7,7 @@ import th from '../assets/i18n/th.json';
 import { readLanguageMirror } from '../app/i18n/language-mirror';
 import { DEFAULT_LANGUAGE, LANGUAGES, LanguageCode, languageTag } from '../app/i18n/languages';
 import { I18N_PREFIX, I18N_SUFFIX } from '../app/i18n/translate-loader';
+import { loadAppStyles } from './app-styles';
 import {
   BUSY,
   ELSEWHERE,
@@ -205,6 +206,7 @@ export function startFirstScreen(win: Window): void {
   const look = ionicLook(win);
   html.setAttribute('mode', look);
   html.classList.add(look);
+  loadAppStyles(doc);
   startOnPhone(win);
   if (!showsComparison(win.location.pathname)) return;
 
