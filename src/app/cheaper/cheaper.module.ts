@@ -5,6 +5,8 @@ import { FIRST_SCREEN_CONTROLS } from '../ionic/first-screen-controls';
 import { CheaperPageRoutingModule } from './cheaper-routing.module';
 import { CheaperPage } from './cheaper.page';
 import { EntryFieldDirective } from './entry-field.directive';
+import { MadeAfterPageDirective } from './made-after-page.directive';
+import { RedrawAtOnceDirective } from './redraw-at-once.directive';
 
 @NgModule({
   imports: [
@@ -12,6 +14,8 @@ import { EntryFieldDirective } from './entry-field.directive';
     TranslatePipe,
     ...FIRST_SCREEN_CONTROLS,
     EntryFieldDirective,
+    MadeAfterPageDirective,
+    RedrawAtOnceDirective,
     CheaperPageRoutingModule,
   ],
   declarations: [CheaperPage],

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  ElementRef,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, ElementRef, computed, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
@@ -24,7 +15,6 @@ import {
   isValidEntry,
   unitPrice,
 } from './unit-price';
-import { nextTask } from '../core/next-task';
 
 type FieldName = 'price1' | 'quantity1' | 'price2' | 'quantity2';
 
@@ -98,15 +88,6 @@ export class CheaperPage {
     return { value1: verdict?.value1 ?? 0, value2: verdict?.value2 ?? 0 };
   });
 
-  /**
-   * Whether the parts kept out of view until Compare (the result card, the markers) are made.
-   * They are made in a task just after the page's, not with it, so the page's own task is that
-   * much shorter; Compare then only shows them (and makes them first, should it come sooner).
-   */
-  protected readonly keptReadyMade = signal(false);
-
-  private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly resultCard = viewChild('result', { read: ElementRef<HTMLElement> });
 
   /** The two item cards, as the template lays them out. */
@@ -120,22 +101,11 @@ export class CheaperPage {
     for (const field of Object.values(this.cheaperForm.controls)) {
       field.events.pipe(takeUntilDestroyed()).subscribe(() => touchedWhileEdited(field));
     }
-    void this.makeTheRest();
-  }
-
-  /** Makes the parts kept out of view, in a task of their own. */
-  private async makeTheRest(): Promise<void> {
-    await nextTask();
-    if (this.destroyRef.destroyed || this.keptReadyMade()) return;
-    this.keptReadyMade.set(true);
-    this.showNow();
   }
 
   /** Compare: shows which item is cheaper, once all four fields hold valid entries. */
   protected applyClick(): void {
-    this.keptReadyMade.set(true);
     this.compare();
-    this.showNow();
     if (this.verdict()) this.bringResultIntoView();
   }
 
@@ -148,7 +118,6 @@ export class CheaperPage {
   private onChange(): void {
     this.entries.set(this.cheaperForm.getRawValue());
     this.verdict.set(null);
-    this.showNow();
   }
 
   /** Decides the cheaper item; does nothing while any field is empty or refused. */
@@ -156,14 +125,6 @@ export class CheaperPage {
     if (!this.cheaperForm.valid) return;
     const verdict = compareItems(this.cheaperForm.getRawValue());
     if (verdict) this.verdict.set(verdict);
-  }
-
-  /**
-   * Redraws the page at once, inside the key press or click that changed it, rather than in the
-   * scheduler's next pass, which waits for a timer or a frame; that pass then finds it done.
-   */
-  private showNow(): void {
-    this.changeDetector.detectChanges();
   }
 
   /**
