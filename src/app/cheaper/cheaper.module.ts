@@ -6,6 +6,7 @@ import { CheaperPageRoutingModule } from './cheaper-routing.module';
 import { CheaperPage } from './cheaper.page';
 import { EntryFieldDirective } from './entry-field.directive';
 import { MadeAfterPageDirective } from './made-after-page.directive';
+import { MadeUnderFirstScreenDirective } from './made-under-first-screen.directive';
 import { RedrawAtOnceDirective } from './redraw-at-once.directive';
 
 @NgModule({
@@ -15,6 +16,7 @@ import { RedrawAtOnceDirective } from './redraw-at-once.directive';
     ...FIRST_SCREEN_CONTROLS,
     EntryFieldDirective,
     MadeAfterPageDirective,
+    MadeUnderFirstScreenDirective,
     RedrawAtOnceDirective,
     CheaperPageRoutingModule,
   ],
