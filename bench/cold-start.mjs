@@ -13,6 +13,11 @@ const SECOND_FIELD = '#quantity1 input';
 
 const SIGNAL = '__benchSignal';
 
+/**
+ * One start's figures, as the report reads them.
+ * @typedef {Record<string, any> & { target: string, errors: string[], checks: string[] }} Run
+ */
+
 async function open(browser, target, boot) {
   const context = await browser.newContext({
     viewport: config.viewport,
@@ -41,6 +46,7 @@ async function open(browser, target, boot) {
     titleSelector: target.titleSelector,
     titleText: TITLE,
     firstField: '#price1 input',
+    appField: target.appField,
     boot: boot
       ? {
           signal: SIGNAL,
@@ -70,7 +76,7 @@ function signalQueue() {
         if (i >= 0) return queue.splice(i, 1)[0];
         const left = deadline - Date.now();
         if (left <= 0) throw new Error(`${what}: nothing within ${ms} ms`);
-        await new Promise((resolve) => {
+        await new Promise((/** @type {(value?: unknown) => void} */ resolve) => {
           const timer = setTimeout(resolve, left);
           waiting = () => {
             clearTimeout(timer);
@@ -86,6 +92,7 @@ function signalQueue() {
 // ---------------------------------------------------------------- the quiet start
 
 export async function quietStart(browser, target, notBefore = 0) {
+  /** @type {Run} */
   const run = { target: target.name, errors: [], checks: [] };
   const { context, page, cdp } = await open(browser, target, false);
   try {
@@ -118,10 +125,11 @@ async function startFigures(page, cdp, encodings) {
   const figures = await page.evaluate(() => {
     const b = window.__bench;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-    const entries = [
-      ...performance.getEntriesByType('navigation'),
-      ...performance.getEntriesByType('resource'),
-    ];
+    const entries =
+      /** @type {(PerformanceResourceTiming & { renderBlockingStatus?: string })[]} */ ([
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ]);
     const beforeInput = b.lcp.filter((e) => b.firstInput === null || e.start < b.firstInput);
     const last = beforeInput.at(-1) ?? null;
     // Nothing is usable before anything is painted: the later of FCP and our own frame.
@@ -144,6 +152,8 @@ async function startFigures(page, cdp, encodings) {
         end: e.responseEnd,
         sent: e.encodedBodySize,
         size: e.decodedBodySize,
+        // A script that must run before the page can render (a classic script in the head).
+        blocking: e.renderBlockingStatus === 'blocking',
       })),
     };
   });
@@ -162,6 +172,7 @@ async function startFigures(page, cdp, encodings) {
     jsRequests: js.length,
     jsBytes: js.reduce((sum, r) => sum + r.sent, 0),
     jsPaths: js.map((r) => r.path),
+    jsBlockingPaths: figures.requests.filter((r) => r.js && r.blocking).map((r) => r.path),
     bytes: early.reduce((sum, r) => sum + r.sent, 0),
     jsEncodings: [...new Set(js.map((r) => r.encoding))],
     heap: heap.usedSize,
@@ -212,8 +223,10 @@ function sendTap(cdp, { x, y }) {
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function typedStart(browser, target) {
+  /** @type {Run} */
   const run = { target: target.name, errors: [], checks: [], latency: {} };
-  const { context, page, cdp, signals } = await open(browser, target, true);
+  const { context, page, cdp, signals: maybeSignals } = await open(browser, target, true);
+  const signals = /** @type {ReturnType<typeof signalQueue>} */ (maybeSignals);
   const inFlight = [];
   try {
     await page.goto(target.url, { waitUntil: 'commit' });
@@ -297,7 +310,7 @@ export async function typedStart(browser, target) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: config.cpuThrottle });
       }
     });
-    if (target.name === 'app') await phase(run, 'language', () => switchingLanguage(page, run));
+    if (target.isApp) await phase(run, 'language', () => switchingLanguage(page, run));
   } catch (err) {
     run.errors.push(`typed start: ${err.message.split('\n')[0]}`);
   } finally {
@@ -313,7 +326,8 @@ async function emptyFields(page) {
   await reset();
   await page.waitForFunction(
     () =>
-      !window.__bench.shown('#unitPrice1') && document.querySelector('#price1 input').value === '',
+      !window.__bench.shown('#unitPrice1') &&
+      /** @type {HTMLInputElement} */ (document.querySelector('#price1 input')).value === '',
     null,
     { timeout: 10000 },
   );

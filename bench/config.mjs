@@ -16,8 +16,6 @@ export const config = {
   lighthouseRuns: Number(env.BENCH_LIGHTHOUSE_RUNS ?? 5),
   // Starts each way of the start-up bundle's evaluation with and without DevTools (evaluation.mjs).
   evaluationRuns: Number(env.BENCH_EVAL_RUNS ?? 5),
-  // Today's usable median (the app's first field and title painted), which LCP must not pass.
-  lcpReferenceMs: Number(env.BENCH_LCP_REFERENCE_MS ?? 1200),
   only: env.BENCH_ONLY ?? '',
   rttMs: Number(env.BENCH_RTT ?? 0),
   // First of the ports the bench serves on (app, baseline, Lighthouse's copy); 0: any free ones.
@@ -52,7 +50,7 @@ export const BOOT_KEYS = ['5'];
 export const BOOT_VALUES = ['5'];
 while (BOOT_KEYS.length < 1000) {
   for (const key of ['0', '0', '0', 'Backspace', 'Backspace', 'Backspace']) {
-    const last = BOOT_VALUES.at(-1);
+    const last = BOOT_VALUES[BOOT_VALUES.length - 1];
     BOOT_KEYS.push(key);
     BOOT_VALUES.push(key === 'Backspace' ? last.slice(0, -1) : last + key);
   }

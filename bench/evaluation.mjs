@@ -25,7 +25,7 @@ import { chromium } from '@playwright/test';
 import * as acorn from 'acorn';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { REPORT_PATH, serve } from '../e2e/test-server.mjs';
-import { appBuild } from './build.mjs';
+import { appBuild, urlOf } from './build.mjs';
 import { MEASURING_ARGS, config } from './config.mjs';
 import { fmt, printTable, range, spread } from './report.mjs';
 
@@ -81,10 +81,10 @@ async function startWithoutDevTools(executablePath, url, nextReport) {
       ),
     ]);
   } finally {
-    const exited = new Promise((ok) =>
+    const exited = new Promise((/** @type {(value?: unknown) => void} */ ok) =>
       browser.exitCode !== null ? ok() : browser.once('exit', ok),
     );
-    process.kill(-browser.pid, 'SIGKILL');
+    if (browser.pid) process.kill(-browser.pid, 'SIGKILL');
     await exited;
     await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
@@ -107,7 +107,7 @@ function summarise(reports) {
   const totals = reports.map((t) => t[t.length - 1] - t[0]);
   const perStatement = reports[0]
     .slice(1)
-    .map((_, i) => spread(reports.map((t) => t[i + 1] - t[i])).median);
+    .map((_, i) => spread(reports.map((t) => t[i + 1] - t[i]))?.median ?? null);
   return { totals, perStatement };
 }
 
@@ -130,6 +130,7 @@ export async function evaluationTimes(
     await cp(buildRoot, root, { recursive: true });
     const openings = await instrument(root);
 
+    /** @type {((report: unknown) => void) | null} */
     let waiting = null;
     server = await serve({
       root,
@@ -138,30 +139,30 @@ export async function evaluationTimes(
       onReport: (text) => waiting?.(JSON.parse(text)),
     });
     const nextReport = () => new Promise((ok) => (waiting = ok));
-    const url = `http://127.0.0.1:${server.address().port}/`;
+    const url = urlOf(server);
 
+    /** @type {[string, import('@playwright/test').Browser][]} */
     const browsers = [
       [
         "with DevTools, the bench's flags",
         await chromium.launch({ executablePath, args: MEASURING_ARGS }),
       ],
-      ...(plain
-        ? [
-            [
-              'with DevTools (Playwright)',
-              await chromium.launch({ executablePath, args: CHROMIUM_ARGS }),
-            ],
-          ]
-        : []),
     ];
-    const reports = new Map([['without DevTools', []], ...browsers.map(([name]) => [name, []])]);
+    if (plain)
+      browsers.push([
+        'with DevTools (Playwright)',
+        await chromium.launch({ executablePath, args: CHROMIUM_ARGS }),
+      ]);
+    /** @type {Map<string, number[][]>} */
+    const reports = new Map([['without DevTools', []]]);
+    for (const [name] of browsers) reports.set(name, []);
     try {
       for (let i = -1; i < runs; i++) {
         const without = await startWithoutDevTools(executablePath, url, nextReport);
-        if (i >= 0) reports.get('without DevTools').push(without);
+        if (i >= 0) reports.get('without DevTools')?.push(without);
         for (const [name, browser] of browsers) {
           const report = await startWithDevTools(browser, url, nextReport);
-          if (i >= 0) reports.get(name).push(report);
+          if (i >= 0) reports.get(name)?.push(report);
         }
       }
     } finally {

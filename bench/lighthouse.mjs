@@ -68,13 +68,23 @@ function firstNode(details) {
   return null;
 }
 
+/**
+ * The rows of an audit's table, if its details are one.
+ * @param {unknown} details
+ * @returns {any[]}
+ */
+const itemsOf = (details) =>
+  details && typeof details === 'object' && 'items' in details && Array.isArray(details.items)
+    ? details.items
+    : [];
+
 /** One Lighthouse run on `url`; returns the figures and every URL the page asked for. */
 export async function lighthouseRun({ url, executablePath, port }) {
   const chrome = await launch(executablePath, port);
   try {
     const result = await lighthouse(
       url,
-      {
+      /** @type {import('lighthouse').Flags} */ ({
         port,
         hostname: '127.0.0.1',
         output: 'json',
@@ -85,15 +95,16 @@ export async function lighthouseRun({ url, executablePath, port }) {
         // The audits that look things up outside the page are not in the performance category;
         // this keeps Lighthouse from reaching out for anything else.
         enableErrorReporting: false,
-      },
+      }),
       undefined,
     );
+    if (!result) throw new Error('Lighthouse gave no result');
     const lhr = result.lhr;
     // BENCH_LIGHTHOUSE_TRACE: keep the run's trace (the last run's), for the Performance panel.
     if (process.env.BENCH_LIGHTHOUSE_TRACE && result.artifacts?.Trace)
       await writeFile(process.env.BENCH_LIGHTHOUSE_TRACE, JSON.stringify(result.artifacts.Trace));
     const audit = (id) => lhr.audits[id]?.numericValue ?? null;
-    const requests = (lhr.audits['network-requests']?.details?.items ?? []).map((r) => r.url);
+    const requests = itemsOf(lhr.audits['network-requests']?.details).map((r) => r.url);
     return {
       score:
         lhr.categories.performance.score === null ? null : lhr.categories.performance.score * 100,
@@ -104,7 +115,7 @@ export async function lighthouseRun({ url, executablePath, port }) {
       cls: audit('cumulative-layout-shift'),
       lcpElement: firstNode(lhr.audits['lcp-breakdown-insight']?.details)?.snippet ?? null,
       // The main thread's long tasks as Lighthouse saw them: where the blocking time comes from.
-      longTasks: (lhr.audits['long-tasks']?.details?.items ?? []).map((t) => ({
+      longTasks: itemsOf(lhr.audits['long-tasks']?.details).map((t) => ({
         start: t.startTime,
         duration: t.duration,
         url: t.url,

@@ -11,14 +11,19 @@
 // Nothing here forces a layout while the page works: checks that need layout run once per
 // frame, after that frame's own layout (see `frameChecks`), and what runs on DOM mutations
 // only reads the DOM.
-export function probe({ titleSelector, titleText, firstField, boot }) {
-  const bench = (window.__bench = {
+/**
+ * The probe's record and its helpers, on the page's window as `__bench`.
+ * @typedef {Record<string, any>} Bench
+ */
+
+export function probe({ titleSelector, titleText, firstField, appField, boot }) {
+  const bench = (window.__bench = /** @type {Bench} */ ({
     usable: null,
     usableDom: null,
     longTasks: [],
     lcp: [],
     firstInput: null,
-  });
+  }));
 
   const shown = (el) => {
     if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
@@ -123,7 +128,7 @@ export function probe({ titleSelector, titleText, firstField, boot }) {
 
   bench.whenUsable = new Promise((resolve) => (bench.resolveUsable = resolve));
   addFrameCheck(() => {
-    const field = document.querySelector(firstField);
+    const field = document.querySelector(appField);
     const title = document.querySelector(titleSelector);
     if (
       !(title?.textContent ?? '').includes(titleText) ||
@@ -155,7 +160,7 @@ export function probe({ titleSelector, titleText, firstField, boot }) {
   // same rendering step. A message posted from the frame (as "painted" is taken elsewhere) would
   // wait behind whatever task the boot runs next, and bill the page for a frame already shown.
   if (boot) {
-    const b = (bench.boot = {
+    const b = (bench.boot = /** @type {Bench} */ ({
       candidate: null,
       typeable: null,
       appUp: null,
@@ -163,7 +168,7 @@ export function probe({ titleSelector, titleText, firstField, boot }) {
       lost: 0,
       keys: [],
       pendingKeys: () => b.keys.filter((k) => k.paint === null).length,
-    });
+    }));
     let phase = 'wait';
     let attemptKey = null;
     addEventListener(

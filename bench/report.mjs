@@ -1,5 +1,5 @@
 // From the runs to the figures: medians, percentiles, the targets, and the tables printed and written.
-import { config, kB } from './config.mjs';
+import { kB } from './config.mjs';
 
 export const sorted = (xs) => [...xs].sort((a, b) => a - b);
 function median(xs) {
@@ -22,20 +22,37 @@ const START_METRICS = [
   { key: 'fcp', label: 'First contentful paint', unit: 'ms', digits: 0 },
   { key: 'lcp', label: 'Largest contentful paint', unit: 'ms', digits: 0 },
   { key: 'typeable', label: 'Typeable (a key shows in the first field)', unit: 'ms', digits: 0 },
+  {
+    key: 'usable',
+    label: "The app's own fields up (its first field and title painted, uncovered)",
+    unit: 'ms',
+    digits: 0,
+  },
   { key: 'appUp', label: 'App up (unit price after price + quantity)', unit: 'ms', digits: 0 },
-  { key: 'usable', label: 'Usable (field + title painted)', unit: 'ms', digits: 0 },
-  { key: 'longTasks', label: 'Long tasks before usable', unit: 'ms', digits: 0 },
-  { key: 'requestsBefore', label: 'Requests before usable', unit: '', digits: 0 },
-  { key: 'jsRequests', label: 'JS requests before usable', unit: '', digits: 0 },
-  { key: 'jsBytes', label: 'JS before usable, as sent', unit: 'kB', digits: 1, scale: kB },
-  { key: 'jsGzip', label: 'JS before usable, gzip', unit: 'kB', digits: 1, scale: kB },
-  { key: 'bytes', label: 'All bytes before usable, as sent', unit: 'kB', digits: 1, scale: kB },
+  { key: 'longTasks', label: "Long tasks before the app's fields", unit: 'ms', digits: 0 },
+  { key: 'requestsBefore', label: "Requests before the app's fields", unit: '', digits: 0 },
+  { key: 'jsRequests', label: "JS requests before the app's fields", unit: '', digits: 0 },
+  {
+    key: 'jsBlockingGzip',
+    label: 'JS run before the first frame (render-blocking), gzip',
+    unit: 'kB',
+    digits: 1,
+    scale: kB,
+  },
+  { key: 'jsGzip', label: "JS before the app's fields, gzip", unit: 'kB', digits: 1, scale: kB },
+  {
+    key: 'jsBytes',
+    label: "JS before the app's fields, as sent",
+    unit: 'kB',
+    digits: 1,
+    scale: kB,
+  },
   {
     key: 'heap',
     label: 'JS heap after start (after GC)',
     unit: 'MB',
     digits: 2,
-    scale: (b) => b / 1e6,
+    scale: (/** @type {number} */ b) => b / 1e6,
   },
 ];
 // `paint`: event timeStamp → end of the frame showing the change; `dom`: → the change in the DOM.
@@ -68,24 +85,39 @@ const LATENCIES = [
   },
 ];
 
+/** The pages measured: the app, the floor page and the app without its first screen. */
+export const PAGES = ['app', 'baseline', 'bare'];
+
 export function summarise(runs, lighthouseRuns = []) {
   const ok = (name) => runs.filter((r) => r.target === name && r.usable != null);
   const app = ok('app');
-  const base = ok('baseline');
-  const start = START_METRICS.map((m) => {
-    const scale = m.scale ?? ((x) => x);
-    const values = (rs) =>
-      rs
-        .map((r) => r[m.key])
-        .filter((x) => x != null)
-        .map(scale);
-    const stat = (rs) => spread(values(rs));
+  // The median of the app's figure over the other page's, in the starts made in turn with it.
+  const pairRatio = (key, others) => {
     const ratios = [];
     for (const a of app) {
-      const b = base.find((r) => r.index === a.index);
-      if (a[m.key] != null && b?.[m.key]) ratios.push(a[m.key] / b[m.key]);
+      const b = others.find((r) => r.index === a.index);
+      if (a[key] != null && b?.[key]) ratios.push(a[key] / b[key]);
     }
-    return { ...m, scale: undefined, app: stat(app), baseline: stat(base), ratio: median(ratios) };
+    return median(ratios);
+  };
+  const start = START_METRICS.map((m) => {
+    const scale = m.scale ?? ((x) => x);
+    const stat = (rs) =>
+      spread(
+        rs
+          .map((r) => r[m.key])
+          .filter((x) => x != null)
+          .map(scale),
+      );
+    return {
+      ...m,
+      scale: undefined,
+      app: stat(app),
+      baseline: stat(ok('baseline')),
+      bare: stat(ok('bare')),
+      ratio: pairRatio(m.key, ok('baseline')),
+      bareRatio: pairRatio(m.key, ok('bare')),
+    };
   });
   const latency = LATENCIES.map((m) => {
     const stat = (rs) => {
@@ -94,11 +126,8 @@ export function summarise(runs, lighthouseRuns = []) {
         ? { median: median(v), p95: percentile(v, 95), max: Math.max(...v), n: v.length }
         : null;
     };
-    return {
-      ...m,
-      app: stat(runs.filter((r) => r.target === 'app')),
-      baseline: stat(runs.filter((r) => r.target === 'baseline')),
-    };
+    const of = (name) => stat(runs.filter((r) => r.target === name));
+    return { ...m, app: of('app'), baseline: of('baseline'), bare: of('bare') };
   });
   const audited = lighthouseRuns.filter((r) => !r.error && r.score != null);
   const lhStat = (key) => spread(audited.map((r) => r[key]).filter((x) => x != null));
@@ -145,30 +174,26 @@ export function targets(summary) {
   });
   const lh = summary.lighthouse;
   return [
-    t('Typeable ≤ 1.5× baseline (median of pair ratios)', s.typeable.ratio, 1.5, '×'),
-    t('FCP ≤ 1.5× baseline (median of pair ratios)', s.fcp.ratio, 1.5, '×'),
-    t('App up ≤ 6× baseline (median of pair ratios)', s.appUp.ratio, 6, '×'),
+    t('First paint ≤ 1.15× the floor page (median of pair ratios)', s.fcp.ratio, 1.15, '×'),
+    t('Typeable ≤ 1.2× the floor page (median of pair ratios)', s.typeable.ratio, 1.2, '×'),
     t(
-      `LCP ≤ today's usable, ${config.lcpReferenceMs} ms (median)`,
-      s.lcp.app?.median,
-      config.lcpReferenceMs,
-      'ms',
-      s.lcp.baseline?.median,
-    ),
-    t('Usable ≤ 6× baseline (median of pair ratios)', s.usable.ratio, 6, '×'),
-    t(
-      'JS before usable ≤ 170 kB gzip (median)',
-      s.jsGzip.app?.median,
-      170,
+      'JS run before the first frame ≤ 3 kB gzip (median)',
+      s.jsBlockingGzip.app?.median,
+      3,
       'kB',
-      s.jsGzip.baseline?.median,
+      s.jsBlockingGzip.baseline?.median,
     ),
     t(
-      'Requests before usable ≤ 10 (median)',
-      s.requestsBefore.app?.median,
-      10,
-      '',
-      s.requestsBefore.baseline?.median,
+      "The app's own fields up ≤ 1.0× the app without its first screen (median of pair ratios)",
+      s.usable.bareRatio,
+      1,
+      '×',
+    ),
+    t(
+      "JS before the app's fields ≤ 1.0× the app without its first screen (median of pair ratios)",
+      s.jsGzip.bareRatio,
+      1,
+      '×',
     ),
     t(
       'Keystroke → unit price in DOM ≤ 16 ms at p95',
@@ -193,7 +218,7 @@ export function targets(summary) {
     ),
     ...(lh
       ? [
-          t('Lighthouse performance ≥ 90 (median)', lh.score?.median, 90, '', null, true),
+          t('Lighthouse performance ≥ 95 (median)', lh.score?.median, 95, '', null, true),
           t('Lighthouse LCP (median)', lh.lcp?.median, null, 'ms'),
           t('Lighthouse TBT (median)', lh.tbt?.median, null, 'ms'),
         ]
@@ -209,13 +234,21 @@ export const range = (st, d) =>
 const lat = (st) => (st ? `${fmt(st.median)} / ${fmt(st.p95)} (n=${st.n})` : '–');
 
 export function tables(summary, checks) {
+  const ratio = (x) => (x == null ? '–' : `${fmt(x, 2)}×`);
   const startRows = summary.start.map((m) => [
     m.label + (m.unit ? ` (${m.unit})` : ''),
     range(m.app, m.digits),
     range(m.baseline, m.digits),
-    m.ratio == null ? '–' : `${fmt(m.ratio, 2)}×`,
+    range(m.bare, m.digits),
+    ratio(m.ratio),
+    ratio(m.bareRatio),
   ]);
-  const latencyRows = summary.latency.map((m) => [m.label, lat(m.app), lat(m.baseline)]);
+  const latencyRows = summary.latency.map((m) => [
+    m.label,
+    lat(m.app),
+    lat(m.baseline),
+    lat(m.bare),
+  ]);
   const value = (x, c) => (x == null ? '–' : `${fmt(x, c.digits)}${c.unit && ' ' + c.unit}`);
   const targetRows = checks.map((c) => [
     c.label,
@@ -227,14 +260,19 @@ export function tables(summary, checks) {
     {
       head: [
         'Start',
-        'App median (min–max)',
-        'Baseline median (min–max)',
-        'App/baseline (median of pairs)',
+        'App, median (min–max)',
+        'Floor page',
+        'App without its first screen',
+        'App/floor',
+        'App/without',
       ],
       rows: startRows,
     },
-    { head: ['Latency (ms)', 'App median / p95', 'Baseline median / p95'], rows: latencyRows },
-    { head: ['Target', 'App', 'Baseline (for reference)', 'Result'], rows: targetRows },
+    {
+      head: ['Latency (ms)', 'App median / p95', 'Floor page', 'App without its first screen'],
+      rows: latencyRows,
+    },
+    { head: ['Target', 'App', 'Floor page (for reference)', 'Result'], rows: targetRows },
   ];
 }
 

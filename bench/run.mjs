@@ -1,6 +1,7 @@
-// `npm run bench`: cold starts and interaction latencies of the production build,
-// measured against a hand-written page of the same screen (bench/baseline/).
-// See bench/README.md for what is measured and the settings.
+// `npm run bench`: cold starts and interaction latencies of the production build, measured
+// against a hand-written page of the same screen (bench/baseline/, the floor page) and against
+// the same build without its first screen. See bench/README.md for what is measured.
+import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -9,9 +10,9 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { securityHeaders, serve } from '../scripts/serve.mjs';
 import { quietStart, typedStart } from './cold-start.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
-import { appBuild, gzipSize, prime } from './build.mjs';
+import { appBuild, gzipSize, prime, urlOf, withoutFirstScreen } from './build.mjs';
 import { evaluationTable, evaluationTimes } from './evaluation.mjs';
-import { MEASURING_ARGS, config, here } from './config.mjs';
+import { MEASURING_ARGS, config, here, projectRoot } from './config.mjs';
 import {
   fmt,
   lighthouseTable,
@@ -27,21 +28,38 @@ import {
 } from './report.mjs';
 
 const env = process.env;
+/** The pages, each with the selectors of its own first field and title. */
 const TARGETS = {
-  // root is set in main(): a private copy of the build.
-  app: { name: 'app', root: null, titleSelector: 'app-cheaper ion-title' },
-  baseline: { name: 'baseline', root: join(here, 'baseline'), titleSelector: '#title' },
+  // The roots of the two builds are set in main(): private copies.
+  app: {
+    name: 'app',
+    root: '',
+    isApp: true,
+    appField: 'app-cheaper #price1 input',
+    titleSelector: 'app-cheaper ion-title',
+  },
+  baseline: {
+    name: 'baseline',
+    root: join(here, 'baseline'),
+    isApp: false,
+    appField: '#price1 input',
+    titleSelector: '#title',
+  },
+  bare: {
+    name: 'bare',
+    root: '',
+    isApp: true,
+    appField: 'app-cheaper #price1 input',
+    titleSelector: 'app-cheaper ion-title',
+  },
 };
-// Another build of the app in the baseline's place: the pair ratios then say what a change
-// buys, from starts that alternate with this build's under the same load.
-if (env.BENCH_VERSUS) {
-  TARGETS.baseline.root = resolve(env.BENCH_VERSUS);
-  TARGETS.baseline.titleSelector = TARGETS.app.titleSelector;
-}
+// Another build of the app in the place of the one without its first screen: the ratios to it
+// then say what a change buys, from starts made in turn with this build's, under the same load.
+const versus = env['BENCH_VERSUS'] ? resolve(env['BENCH_VERSUS']) : null;
 
 // The machine's own speed, which moves with whatever else its host runs: a fixed piece of
 // JavaScript (objects made and read, as a page's script does) timed in the bench's own process
-// before each pair of starts, unthrottled. No figure of either page; it says how fast the CPU was
+// before each round of starts, unthrottled. No figure of either page; it says how fast the CPU was
 // while they were measured, so that runs on different days, or minutes apart, can be read side
 // by side (see "Why the keystroke and Compare p95 drift" in README.md).
 function hostLoopMs() {
@@ -69,17 +87,19 @@ async function main() {
 }
 
 async function bench(work) {
-  const names = config.only ? [config.only] : ['app', 'baseline'];
+  const names = config.only ? [config.only] : ['app', 'baseline', 'bare'];
   if (!names.every((n) => TARGETS[n]))
-    throw new Error(`BENCH_ONLY must be app or baseline, not ${config.only}`);
-  if (names.includes('app')) TARGETS.app.root = await appBuild(work);
+    throw new Error(`BENCH_ONLY must be app, baseline or bare, not ${config.only}`);
+  if (names.some((n) => TARGETS[n].isApp)) TARGETS.app.root = await appBuild(work);
+  if (names.includes('bare'))
+    TARGETS.bare.root = versus ?? (await withoutFirstScreen(TARGETS.app.root, join(work, 'bare')));
 
   const servers = [];
   for (const [i, name] of names.entries()) {
     const port = config.port ? config.port + i : 0;
     const server = await serve({ root: TARGETS[name].root, port, host: '127.0.0.1' });
     servers.push(server);
-    TARGETS[name].url = `http://127.0.0.1:${server.address().port}/`;
+    TARGETS[name].url = urlOf(server);
     await prime(TARGETS[name].url, TARGETS[name].root);
   }
   const executablePath = findChromium();
@@ -92,9 +112,10 @@ async function bench(work) {
     `Chromium ${browser.version()}, CPU ${config.cpuThrottle}× slower, ${config.viewport.width}×${config.viewport.height} @${config.deviceScaleFactor}x${config.rttMs ? `, ${config.rttMs} ms more per request` : ''}`,
   );
   console.log(
-    `${config.runs} cold starts each of ${names.join(' and ')}, alternating, after ${config.warmup} warm-up.${env.BENCH_VERSUS ? `\nThe baseline is the build in ${TARGETS.baseline.root}.` : ''}\n`,
+    `${config.runs} cold starts each of ${names.join(', ')}, in turn, after ${config.warmup} warm-up.${versus ? `\nIn the place of the app without its first screen: the build in ${versus}.` : ''}\n`,
   );
 
+  /** @type {import('./cold-start.mjs').Run[]} */
   const runs = [];
   const load = [loadavg()[0]];
   const hostLoop = [];
@@ -105,6 +126,7 @@ async function bench(work) {
         // The typed start first: the quiet one waits at least until the app was up in it.
         const typed = await typedStart(browser, TARGETS[name]);
         const quiet = await quietStart(browser, TARGETS[name], typed.appUp ?? 0);
+        /** @type {import('./cold-start.mjs').Run} */
         const run = {
           ...quiet,
           ...typed,
@@ -123,15 +145,19 @@ async function bench(work) {
     }
     // Sizes as a gzip-only browser would get them, for the JS a run loaded before usable.
     const sizes = new Map();
-    for (const run of runs) {
-      if (!run.jsPaths) continue;
+    const gzipOf = async (run, paths) => {
       let total = 0;
-      for (const path of run.jsPaths) {
+      for (const path of paths) {
         const url = new URL(path, TARGETS[run.target].url).href;
         if (!sizes.has(url)) sizes.set(url, await gzipSize(url));
         total += sizes.get(url);
       }
-      run.jsGzip = total;
+      return total;
+    };
+    for (const run of runs) {
+      if (!run.jsPaths) continue;
+      run.jsGzip = await gzipOf(run, run.jsPaths);
+      run.jsBlockingGzip = await gzipOf(run, run.jsBlockingPaths);
     }
   } finally {
     await browser.close();
@@ -166,7 +192,7 @@ async function bench(work) {
     'Latencies: from the event timeStamp to the end of the frame that paints the change.',
   );
   console.log(
-    `Machine speed: a fixed piece of JavaScript took ${hostSpeed} before each pair of starts.\n`,
+    `Machine speed: a fixed piece of JavaScript took ${hostSpeed} before each round of starts.\n`,
   );
 
   const appRuns = runs.filter((r) => r.target === 'app' && r.usable != null);
@@ -181,10 +207,9 @@ async function bench(work) {
       `${c.result.padEnd(4)}  ${c.label}: ${c.value == null ? 'no figure' : fmt(c.value, c.digits) + (c.unit && ' ' + c.unit)}`,
     );
 
-  const resultsDir = join(here, 'results');
-  await mkdir(resultsDir, { recursive: true });
   const meta = {
     date: new Date().toISOString(),
+    commit: commitOf(),
     chromium: browser.version(),
     node: process.version,
     config,
@@ -192,11 +217,14 @@ async function bench(work) {
     // The machine's 1-minute load average at the start, after the cold starts and at the end.
     loadAverage: load,
     cpus: cpus().length,
-    // The fixed piece of JavaScript's time before each pair of starts (ms).
+    // The fixed piece of JavaScript's time before each round of starts (ms).
     hostLoopMs: hostLoop,
   };
+  // Every run's figures, for a closer look; not kept in the repository.
+  const rawDir = join(here, 'results');
+  await mkdir(rawDir, { recursive: true });
   await writeFile(
-    join(resultsDir, 'latest.json'),
+    join(rawDir, 'latest.json'),
     JSON.stringify(
       {
         ...meta,
@@ -211,16 +239,20 @@ async function bench(work) {
       2,
     ) + '\n',
   );
+  // The latest figures, kept in the repository: the one file `npm run bench` writes there.
   await writeFile(
-    join(resultsDir, 'latest.md'),
-    `Cold starts: ${config.runs} per page, Chromium ${meta.chromium} headless, CPU ${config.cpuThrottle}× slower, ` +
+    join(here, 'RESULTS.md'),
+    `# The bench's latest figures\n\n` +
+      `Written by \`npm run bench\` on ${meta.date}, at commit ${meta.commit}. ` +
+      `${config.runs} cold starts per page, Chromium ${meta.chromium} headless, CPU ${config.cpuThrottle}× slower, ` +
       `${config.viewport.width}×${config.viewport.height} @${config.deviceScaleFactor}x, served from 127.0.0.1 with ${encodingsSeen.join('/') || '–'}${config.rttMs ? `, ${config.rttMs} ms more per request` : ''}. ` +
-      `Load average ${load.map((x) => x.toFixed(1)).join(' → ')} on ${meta.cpus} CPUs. ` +
-      `The machine's speed: a fixed piece of JavaScript took ${hostSpeed} before each pair of starts, unthrottled.\n\n` +
+      `Machine speed: a fixed piece of JavaScript took ${hostSpeed} before each round of starts, unthrottled; ` +
+      `load average ${load.map((x) => x.toFixed(1)).join(' → ')} on ${meta.cpus} CPUs.` +
+      `${versus ? ' The column of the app without its first screen is another build, given in BENCH_VERSUS.' : ''}\n\n` +
       out.map(markdown).join('\n\n') +
       '\n',
   );
-  console.log(`\nWrote ${join('bench', 'results', 'latest.json')} and latest.md`);
+  console.log(`\nWrote bench/RESULTS.md (and every run's figures in bench/results/latest.json)`);
 
   const failed = [...runs.filter((r) => r.errors.length), ...lighthouseRuns.filter((r) => r.error)];
   if (failed.length) {
@@ -239,7 +271,7 @@ async function auditWithLighthouse(root, executablePath) {
     host: '127.0.0.1',
     headers: await securityHeaders(root),
   });
-  const url = `http://127.0.0.1:${server.address().port}/`;
+  const url = urlOf(server);
   const out = [];
   try {
     await prime(url, root);
@@ -271,6 +303,17 @@ async function auditWithLighthouse(root, executablePath) {
     server.close();
   }
   return out;
+}
+
+/** The commit measured, marked when the work tree has changes beyond it. */
+function commitOf() {
+  const git = (...args) => execFileSync('git', args, { cwd: projectRoot, encoding: 'utf8' }).trim();
+  try {
+    const dirty = git('status', '--porcelain', '--untracked-files=no', '--', 'src', 'angular.json');
+    return git('rev-parse', '--short', 'HEAD') + (dirty ? ' (with changes)' : '');
+  } catch {
+    return 'unknown';
+  }
 }
 
 main().catch((err) => {

@@ -11,7 +11,7 @@ import { chromium } from '@playwright/test';
 import { SourceMapConsumer } from 'source-map-js';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
-import { appBuild, prime } from './build.mjs';
+import { appBuild, prime, urlOf } from './build.mjs';
 import { typedStart } from './cold-start.mjs';
 import { MEASURING_ARGS, config, here } from './config.mjs';
 import { fmt, printTable } from './report.mjs';
@@ -86,7 +86,14 @@ function longTasks(traceEvents, pageUrl, longMs = 50) {
   }
   const tasks = all
     .filter((e) => ms(e.dur) > longMs)
-    .map((e) => ({ start: ms(e.ts - t0), duration: ms(e.dur), event: e }));
+    .map(
+      (e) =>
+        /** @type {{ start: number, duration: number, event: typeof e } & Record<string, any>} */ ({
+          start: ms(e.ts - t0),
+          duration: ms(e.dur),
+          event: e,
+        }),
+    );
   for (const task of tasks) {
     const spent = new Map();
     let covered = -Infinity;
@@ -205,7 +212,7 @@ async function main() {
       ? resolve(env.BENCH_TRACE_ROOT)
       : await appBuild(work, { sourceMap: !!env.BENCH_TRACE_PROFILE });
     http = await serve({ root, port: config.port, host: '127.0.0.1' });
-    const url = `http://127.0.0.1:${http.address().port}/`;
+    const url = urlOf(http);
     await prime(url, root);
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium not found: put it on PATH or set CHROME_PATH');

@@ -96,14 +96,14 @@ test.describe('axe finds nothing', () => {
   }
 });
 
-test.describe('axe finds nothing at the first paint, in the app shell of the start page', () => {
+test.describe('axe finds nothing at the first paint, in the first screen of the start page', () => {
   for (const code of languages) {
     test(`in ${code}`, async ({ page }) => {
       await page.addInitScript((code) => localStorage.setItem('tarvimo.lang', code), code);
       // The app's code is held back: the start page is all there is.
       await page.route('**/main-*.js', () => undefined);
       await page.goto('/', { waitUntil: 'commit' });
-      await expect(page.locator('#app-shell')).toBeVisible();
+      await expect(page.locator('#first-screen')).toBeVisible();
       expect(await violations(page)).toEqual([]);
       await expect(page.getByRole('textbox', { name: /, / })).toHaveCount(4);
     });

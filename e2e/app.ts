@@ -19,7 +19,7 @@ export interface App {
   goto(path?: string): Promise<void>;
   /**
    * Opens the app and waits until the comparison screen shows its English texts, the app's own
-   * (the start page's app shell has handed over).
+   * (the start page's first screen has handed over).
    */
   open(path?: string): Promise<void>;
   reload(): Promise<void>;
@@ -206,7 +206,7 @@ abstract class BaseApp implements App {
   async open(path = '/'): Promise<void> {
     await this.goto(path);
     await this.expectText('app-cheaper ion-title', 'Which one is cheaper?');
-    await this.expectCount('#app-shell', 0);
+    await this.expectCount('#first-screen', 0);
   }
 
   read(selector: string, what: Read): Promise<Value[]> {
@@ -352,6 +352,9 @@ class WebDriverApp extends BaseApp {
         await fetch(new URL(`/__e2e/release/${token}`, this.baseURL));
       };
       await this.session.navigate(new URL('/__e2e/probe.js', this.baseURL).href);
+      // The page let load on a retry was left in the middle of its work (fetching the other
+      // pages' modules once idle): what that cut off is no error of the app's.
+      if (attempt > 1) await this.evaluate(() => sessionStorage.removeItem('e2e-probe'));
       await this.session.addCookie(
         'e2e-fault',
         encodeURIComponent(`${tabShellModule()} hold:${token}`),

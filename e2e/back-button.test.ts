@@ -7,23 +7,15 @@ const NOTICE = 'Press back again to exit App.';
 const pressBack = (page: Page) =>
   page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
-/**
- * Waits until the controls kit listens for the back key. It starts to once the browser is first
- * idle after the start, some tens of milliseconds after the first screen shows; a press before
- * that reaches no handler, on a phone as here.
- */
-async function untilBackKeyHeard(page: Page): Promise<void> {
+/** Whether anything listens for the back key on the document: on a phone, what holds the press. */
+async function backKeyHeld(page: Page): Promise<boolean> {
   const cdp = await page.context().newCDPSession(page);
   const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
-  await expect
-    .poll(async () => {
-      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
-        objectId: result.objectId!,
-      });
-      return listeners.some((listener) => listener.type === 'backbutton');
-    })
-    .toBe(true);
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+    objectId: result.objectId!,
+  });
   await cdp.detach();
+  return listeners.some((listener) => listener.type === 'backbutton');
 }
 
 /** The notice's box, the viewport's height, and the horizontal centre of the notice's text. */
@@ -43,7 +35,8 @@ function measure(page: Page) {
 }
 
 test.describe('Hardware back button', () => {
-  // The controls kit listens for the back key only on a phone, unless told otherwise.
+  // Ionic listens for the back key only on a phone, unless told otherwise. No test waits for
+  // its listener, which comes only once the browser is first idle: the app answers before.
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
       (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
@@ -53,7 +46,6 @@ test.describe('Hardware back button', () => {
   for (const tab of ['cheaper', 'setting', 'about']) {
     test(`${tab} tab: the exit notice shows in the middle, the tab stays`, async ({ page }) => {
       await openApp(page);
-      await untilBackKeyHeard(page);
       if (tab !== 'cheaper') {
         await page.locator(`ion-tab-button[tab="${tab}"]`).click();
         await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
@@ -77,7 +69,6 @@ test.describe('Hardware back button', () => {
     page,
   }) => {
     await openApp(page);
-    await untilBackKeyHeard(page);
     const sheet = page.locator('ion-action-sheet');
     await page.locator('#quantity1_unit').click();
     await sheet.getByRole('radio', { name: 'kg', exact: true }).click();
@@ -96,7 +87,6 @@ test.describe('Hardware back button', () => {
   test('a second press within two seconds shows, logs and navigates nothing', async ({ page }) => {
     const logged: string[] = [];
     await openApp(page);
-    await untilBackKeyHeard(page);
     page.on('console', (msg) => logged.push(`${msg.type()}: ${msg.text()}`));
 
     await pressBack(page);
@@ -112,5 +102,37 @@ test.describe('Hardware back button', () => {
     expect(await left.jsonValue()).toEqual({ others: 0 });
     await expect(page).toHaveURL(/\/tabs\/cheaper$/);
     expect(logged).toEqual([]);
+  });
+
+  test('while only the first screen is up a press is held, and the app answers the first one after', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/main-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // At a phone's speed, where the browser is first idle well after the app's fields are up.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#first-screen')).toBeVisible();
+    expect(await backKeyHeld(page)).toBe(true);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('#first-screen')).toBeVisible();
+
+    release();
+    // The first press the moment the app's own fields are up.
+    await page.waitForFunction(
+      () =>
+        !document.getElementById('first-screen') &&
+        !!document.querySelector('app-cheaper:not(.ion-page-invisible) #price1 input'),
+      null,
+      { polling: 'raf' },
+    );
+    await pressBack(page);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(NOTICE);
   });
 });

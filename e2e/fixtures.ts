@@ -93,12 +93,12 @@ export const UNKNOWN_ADDRESSES = [
 
 /**
  * Opens the app and waits until the comparison screen shows its English texts, the app's own
- * (the start page's app shell has handed over).
+ * (the start page's first screen has handed over).
  */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('app-cheaper ion-title')).toHaveText('Which one is cheaper?');
-  await expect(page.locator('#app-shell')).toHaveCount(0);
+  await expect(page.locator('#first-screen')).toHaveCount(0);
 }
 
 /**

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { expect, test } from './fixtures';
 
 test.describe('The start screen', () => {
-  // The comparison screen's address opens on the app shell, the other tabs' on the splash.
+  // The comparison screen's address opens on the first screen, the other tabs' on the splash.
   for (const [path, screen, title] of [
-    ['/', 'app-shell', 'Which one is cheaper?'],
+    ['/', 'first-screen', 'Which one is cheaper?'],
     ['/tabs/setting', 'splash', 'Setting'],
     ['/tabs/about', 'splash', 'About'],
   ]) {
@@ -45,9 +45,9 @@ test.describe('The start screen', () => {
       if (screen === 'splash') {
         await expect(start).toHaveText('Tarvimo');
         await expect(start).toHaveAttribute('aria-hidden', 'true');
-        await expect(page.locator('#app-shell')).toHaveCount(0);
+        await expect(page.locator('#first-screen')).toBeHidden();
       } else {
-        await expect(start.locator('ion-title, s-ion-title')).toHaveText(title);
+        await expect(start.locator('h1')).toHaveText(title);
         await expect(page.locator('#splash')).toBeHidden();
       }
       expect(

@@ -9,7 +9,10 @@ import { portOf, serve } from './serve.mjs';
 
 const out = fileURLToPath(new URL('../docs/screenshots/', import.meta.url));
 const phone = { width: 390, height: 844 };
-/** @type {{ name: string, code: string, viewport?: { width: number, height: number }, textSize?: number }[]} */
+/**
+ * @type {{ name: string, code: string, viewport?: { width: number, height: number }, textSize?: number,
+ *   entries?: string[], units?: string[] }[]}
+ */
 const shots = [
   ...['en', 'th', 'cn', 'jp', 'kr', 'ru'].map((code) => ({ name: `cheaper-${code}`, code })),
   // Large system text: iOS sets the root font size from it, and the page's sizes follow.

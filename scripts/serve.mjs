@@ -19,7 +19,7 @@ export const defaultRoot = fileURLToPath(new URL('../dist/tarvimo/browser', impo
 // The builder's content-hashed names (main-…, chunk-…, styles-…): a new build never reuses one,
 // so they may be cached for good. Everything else is revalidated on every use; above all the
 // service worker's ngsw-worker.js and ngsw.json, through which a new version is found.
-const hashed = /^(main|polyfills|styles|chunk|worker|app-shell)-[A-Za-z0-9_-]{8}\.(js|css)$/;
+const hashed = /^(main|polyfills|styles|chunk|worker)-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
 /**
  * The headers a host should send with every answer (docs/security.md): the start page's own

@@ -46,10 +46,10 @@ test('once installed, the app starts, compares and speaks every language offline
 
   await app.goOffline();
   await app.reload();
-  // The start page's app shell comes from the worker too: it is the first thing painted.
+  // The start page's first screen comes from the worker too: it is the first thing painted.
   expect((await app.firstFrame())?.text).toContain('Which one is cheaper?');
   await app.expectText('app-cheaper ion-title', 'Which one is cheaper?');
-  await app.expectCount('#app-shell', 0);
+  await app.expectCount('#first-screen', 0);
   await fillAll(app, ['12', '5', '3', '1']);
   await app.click('#compare');
   await app.expectText('#result', /Item 1\s*Save 3 or 25%/);
@@ -80,7 +80,7 @@ test('offline, an unknown address opens the comparison tab', async ({ app }) => 
     await expect.poll(() => app.url(), path).toMatch(/\/tabs\/cheaper$/);
     await app.expectText('app-cheaper ion-title', 'Which one is cheaper?');
     await app.expectCount('#splash', 0);
-    await app.expectCount('#app-shell', 0);
+    await app.expectCount('#first-screen', 0);
     // The controls kit loads some of its parts once it is idle, and WebKit reports a module
     // still loading when the page is left as an uncaught error: the page is left once it has
     // loaded nothing more for a moment.

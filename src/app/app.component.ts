@@ -1,11 +1,12 @@
 import { Component, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
+import { BackButton } from './core/back-button';
 import { LanguageService } from './i18n/language.service';
 import { ShareService } from '../services/share/share.service';
 import { DEFAULT_LANGUAGE, LanguageCode } from './i18n/languages';
 import { IconElement } from './ionic/icon.component';
 import { DEVICE_SHELL } from '../services/device/device-shell';
-import { StartScreenTakeOver } from './core/app-shell';
+import { FirstScreenHandOver } from './core/first-screen-hand-over';
 
 /** Shown on the first back press; a second press within the exit window ends the app. */
 export const EXIT_NOTICE = 'Press back again to exit App.';
@@ -26,7 +27,8 @@ export class AppComponent {
   private readonly language = inject(LanguageService);
   private readonly share = inject(ShareService);
   private readonly injector = inject(Injector);
-  private readonly startScreen = inject(StartScreenTakeOver);
+  private readonly firstScreen = inject(FirstScreenHandOver);
+  private readonly backButton = inject(BackButton);
 
   /** The default language, used when the store holds no valid choice. */
   private readonly lang: LanguageCode = DEFAULT_LANGUAGE;
@@ -39,7 +41,7 @@ export class AppComponent {
     IconElement.define();
     // The phone's launch screen is up from the launch and goes once the start page has painted
     // (the start page's own script hides it); the app shows it no more.
-    this.startScreen.start();
+    this.firstScreen.start();
     this.initializeApp();
     this.backButtonEvent();
   }
@@ -63,15 +65,13 @@ export class AppComponent {
   }
 
   /**
-   * Guards the exit: the hardware back key never moves between pages. The controls kit picks
-   * one handler per press, the one of highest priority, and its own router handler at 0 would
-   * go back a page, so ours stands above it; menus (99) and dialogs (100) still close first.
-   * The exit notice itself registers no handler, so a press while it shows reaches ours.
+   * Guards the exit: the hardware back key never moves between pages. Ionic picks one handler
+   * per press, the one of highest priority, and its own router handler at 0 would go back a
+   * page, so ours stands above it; menus (99) and dialogs (100) still close first. The exit
+   * notice itself registers no handler, so a press while it shows reaches ours.
    */
   private backButtonEvent(): void {
-    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
-      this.onBackButton(Date.now()),
-    );
+    this.backButton.listen(BACK_BUTTON_PRIORITY, () => this.onBackButton(Date.now()));
   }
 
   private onBackButton(now: number): void {

@@ -7,9 +7,7 @@ import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { STORE_CONFIG } from '../services/settings/settings-store';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { createTranslateLoader } from './i18n/translate-loader';
@@ -20,14 +18,7 @@ import { nextTask } from './core/next-task';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [
-    BrowserModule,
-    IonApp,
-    IonRouterOutlet,
-    ...FIRST_SCREEN_CONTROLS,
-    IonicStorageModule.forRoot(STORE_CONFIG),
-    AppRoutingModule,
-  ],
+  imports: [BrowserModule, IonApp, IonRouterOutlet, ...FIRST_SCREEN_CONTROLS, AppRoutingModule],
   providers: [
     provideIonic(),
     // The root component is made in a task after the app's services (see main.ts).

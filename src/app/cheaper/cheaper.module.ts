@@ -7,6 +7,9 @@ import { FIRST_SCREEN_CONTROLS } from '../ionic/first-screen-controls';
 import { CheaperPageRoutingModule } from './cheaper-routing.module';
 import { CheaperPage } from './cheaper.page';
 import { EntryFieldDirective } from './entry-field.directive';
+import { MadeAfterPageDirective } from './made-after-page.directive';
+import { MadeUnderFirstScreenDirective } from './made-under-first-screen.directive';
+import { RedrawAtOnceDirective } from './redraw-at-once.directive';
 
 @NgModule({
   imports: [
@@ -17,6 +20,9 @@ import { EntryFieldDirective } from './entry-field.directive';
     IonSelect,
     IonSelectOption,
     EntryFieldDirective,
+    MadeAfterPageDirective,
+    MadeUnderFirstScreenDirective,
+    RedrawAtOnceDirective,
     CheaperPageRoutingModule,
   ],
   declarations: [CheaperPage],

@@ -1,14 +1,4 @@
-import {
-  ChangeDetectorRef,
-  Component,
-  DOCUMENT,
-  DestroyRef,
-  ElementRef,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
@@ -32,8 +22,6 @@ import {
 } from './unit-price';
 import { DEVICE_DECIMAL_MARK } from './decimal-mark';
 import { NO_UNITS, UNITS, Unit, UnitKind, Units, readings } from './units';
-import { APP_SHELL_ID } from '../../app-shell/protocol';
-import { nextTask } from '../core/next-task';
 
 type FieldName = 'price1' | 'quantity1' | 'price2' | 'quantity2';
 
@@ -60,9 +48,6 @@ const KIND_KEYS: Readonly<Record<UnitKind, string>> = {
   count: 'KIND_COUNT',
 };
 
-/** The page's later parts, made one task after another: the two item cards and the buttons. */
-const PAGE_PARTS = 3;
-
 /**
  * Refuses a text that the entry rules do not read as a price or quantity on a device whose
  * region writes decimals with `mark`. It reads the text the same way the unit prices and the
@@ -87,7 +72,7 @@ function entryField(mark: DecimalMark): FormControl<string> {
 }
 
 /**
- * Keeps an entry field touched exactly while it is edited (not pristine). The kit marks a
+ * Keeps an entry field touched exactly while it is edited (not pristine). Ionic marks a
  * field invalid for screen readers when it is touched and refused; so that happens just when
  * its message shows, and not when a user merely focuses an empty field and leaves it.
  */
@@ -153,30 +138,6 @@ export class CheaperPage {
       : { value1: 0, value2: 0 };
   });
 
-  /**
-   * Whether the parts kept out of view until Compare (the result card, the markers) are made.
-   * They are made in a task just after the page's, not with it: the page's own task, during
-   * which a key pressed in the start page's first screen waits, is that much shorter, and the
-   * start page's copy of the first screen, made from this template as it first shows, leaves
-   * them out and paints sooner. They are still made long before anyone can compare, so Compare
-   * only shows them (and makes them first, should it ever come sooner).
-   */
-  protected readonly keptReadyMade = signal(false);
-
-  /**
-   * How many of the page's later parts are made: the first item card, the second, then the
-   * buttons, each in a task of its own after the one that makes the rest of the page. The page
-   * is the start's longest task, and a key pressed in the start page's first screen waits for
-   * whatever task is running; made in parts, it waits for one part. The start page's copy
-   * covers the page until all are made (`StartScreenTakeOver` waits for every field and button
-   * the copy shows); where nothing covers it (a start on another tab), it is made whole at once.
-   */
-  protected readonly partsMade = signal(
-    inject(DOCUMENT).getElementById(APP_SHELL_ID) ? 0 : PAGE_PARTS,
-  );
-
-  private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly resultCard = viewChild('result', { read: ElementRef<HTMLElement> });
 
   /** The two item cards, as the template lays them out. */
@@ -190,28 +151,11 @@ export class CheaperPage {
     for (const field of Object.values(this.cheaperForm.controls)) {
       field.events.pipe(takeUntilDestroyed()).subscribe(() => touchedWhileEdited(field));
     }
-    void this.makeTheRest();
-  }
-
-  /** Makes the page's other parts, then the parts kept out of view, each in a task of its own. */
-  private async makeTheRest(): Promise<void> {
-    while (this.partsMade() < PAGE_PARTS) {
-      await nextTask();
-      if (this.destroyRef.destroyed) return;
-      this.partsMade.update((made) => made + 1);
-      this.showNow();
-    }
-    await nextTask();
-    if (this.destroyRef.destroyed || this.keptReadyMade()) return;
-    this.keptReadyMade.set(true);
-    this.showNow();
   }
 
   /** Compare: shows which item is cheaper, once all four fields hold valid entries. */
   protected applyClick(): void {
-    this.keptReadyMade.set(true);
     this.compare();
-    this.showNow();
     if (this.verdict()) this.bringResultIntoView();
   }
 
@@ -225,14 +169,12 @@ export class CheaperPage {
     const unit = UNITS.find((u) => u === value) ?? null;
     this.units.update((units) => (side === 0 ? [unit, units[1]] : [units[0], unit]));
     this.verdict.set(null);
-    this.showNow();
   }
 
   /** Any edit updates the unit prices and hides the result on show; the user compares again. */
   private onChange(): void {
     this.entries.set(this.cheaperForm.getRawValue());
     this.verdict.set(null);
-    this.showNow();
   }
 
   /** Decides the cheaper item; does nothing while any field is empty or refused. */
@@ -240,15 +182,6 @@ export class CheaperPage {
     if (!this.cheaperForm.valid) return;
     const verdict = compareItems(this.cheaperForm.getRawValue(), this.decimalMark, this.units());
     if (verdict) this.verdict.set(verdict);
-  }
-
-  /**
-   * Redraws the page at once, inside the key press or click that changed it, rather than in the
-   * scheduler's next pass, which waits for a timer or a frame; that pass then finds it done.
-   * Buys the change in the DOM sooner: keystroke 18.4 → 12.8 ms, Compare 23.0 → 15.7 (medians).
-   */
-  private showNow(): void {
-    this.changeDetector.detectChanges();
   }
 
   /**

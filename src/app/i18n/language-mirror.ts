@@ -2,7 +2,7 @@ import { LanguageCode, isLanguageCode } from './languages';
 
 /**
  * A copy of the chosen language in `localStorage`, which a page can read synchronously, before
- * anything is painted: the start page's app shell (src/app-shell/) shows its texts in it. The
+ * anything is painted: the start page's first screen (src/first-screen/) shows its texts in it. The
  * on-device store stays the record; the language owner rewrites this copy from whatever the
  * screens show, so a copy that disagrees with the store lasts only until the store is read.
  */
@@ -23,6 +23,6 @@ export function writeLanguageMirror(code: LanguageCode): void {
   try {
     localStorage.setItem(LANGUAGE_MIRROR_KEY, code);
   } catch {
-    // The next start shows the shell in the default language, then the store's.
+    // The next start shows the first screen in the default language, then the store's.
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
-import { IonicStorageModule, Storage } from '@ionic/storage-angular';
-import { SQLITE_DRIVER, STORE_CONFIG, SettingsStore } from './settings-store';
+import { Storage } from '@ionic/storage';
+import { SQLITE_DRIVER, STORE_NAME, SettingsStore } from './settings-store';
 
 let storeCount = 0;
 
@@ -10,9 +10,7 @@ function openStore(native: boolean) {
   const defineDriver = vi.spyOn(Storage.prototype, 'defineDriver');
   TestBed.configureTestingModule({
     // A store of its own per test, so no test reads what another wrote.
-    imports: [
-      IonicStorageModule.forRoot({ ...STORE_CONFIG, name: `settings-test-${storeCount++}` }),
-    ],
+    providers: [{ provide: STORE_NAME, useValue: `settings-test-${storeCount++}` }],
   });
   return { store: TestBed.inject(SettingsStore), defineDriver };
 }

@@ -1,20 +1,27 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
-import { BUSY, PENDING, SHOWN_LANGUAGE } from '../../app-shell/protocol';
+import {
+  BUSY,
+  FIRST_SCREEN_ID,
+  FIRST_SCREEN_SHOWN,
+  PENDING,
+  SHOWN_LANGUAGE,
+} from '../../first-screen/protocol';
 import { LanguageService } from '../i18n/language.service';
-import { LANGUAGE_WAIT_MS, StartScreenTakeOver, handOver } from './app-shell';
+import { FirstScreenHandOver, HAND_OVER_WAIT_MS, handOver } from './first-screen-hand-over';
 
 const FIELDS = ['price1', 'quantity1', 'price2', 'quantity2'];
 
-/** The shell as the start page shows it: the four fields and the two buttons. */
+/** The first screen as the start page shows it: the four fields, the two buttons, the scroller. */
 function shellWith(values: string[]): HTMLElement {
   const shell = document.createElement('div');
-  shell.id = 'app-shell';
+  shell.id = FIRST_SCREEN_ID;
   shell.innerHTML =
-    FIELDS.map(
-      (id, i) => `<s-ion-input id="${id}"><input value="${values[i]}"></s-ion-input>`,
-    ).join('') + '<s-ion-button id="compare"><button>Compare</button></s-ion-button>';
+    '<main class="fs-content">' +
+    FIELDS.map((id, i) => `<div id="${id}"><input value="${values[i]}"></div>`).join('') +
+    '<button id="compare">Compare</button><button id="reset">Reset</button></main>';
   document.body.append(shell);
+  document.documentElement.classList.add(FIRST_SCREEN_SHOWN);
   return shell;
 }
 
@@ -36,6 +43,7 @@ function appPage() {
 
 afterEach(() => {
   document.body.innerHTML = '';
+  document.documentElement.classList.remove(FIRST_SCREEN_SHOWN);
 });
 
 describe('the hand-over', () => {
@@ -59,8 +67,26 @@ describe('the hand-over', () => {
     expect([focused.selectionStart, focused.selectionEnd]).toEqual([1, 2]);
     // The press comes after the texts, as the user made it.
     expect(pressed).toEqual(['compare:3']);
-    expect(document.getElementById('app-shell')).toBeNull();
+    expect(document.getElementById(FIRST_SCREEN_ID)).toBeNull();
     expect(document.getElementById('splash')).toBeNull();
+  });
+
+  it('moves the focus of a button, and the scroll position', () => {
+    const shell = shellWith(['', '', '', '']);
+    shell.querySelector<HTMLElement>('#reset')!.focus();
+    Object.defineProperty(shell.querySelector('.fs-content'), 'scrollTop', { value: 120 });
+    const { page } = appPage();
+    const content = document.createElement('ion-content');
+    const scrollToPoint = vi.fn(() => Promise.resolve());
+    Object.assign(content, { scrollToPoint });
+    page.append(content);
+    const reset = page.querySelector<HTMLElement>('#reset')!;
+    reset.tabIndex = 0;
+
+    handOver(shell, page);
+
+    expect(document.activeElement).toBe(reset);
+    expect(scrollToPoint).toHaveBeenCalledWith(null, 120, 0);
   });
 
   it.each([
@@ -85,13 +111,13 @@ describe('the take-over', () => {
     shell.setAttribute(SHOWN_LANGUAGE, shown);
     if (busy) shell.setAttribute(BUSY, '');
     const { page, heard } = appPage();
-    TestBed.inject(StartScreenTakeOver).start();
-    // The kit tells a page it has entered and then shows it.
+    TestBed.inject(FirstScreenHandOver).start();
+    // Ionic tells a page it has entered and then shows it.
     page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     return { shell, inUse, heard };
   }
 
-  it('waits while the app shows another language than the shell, and hands over once it shows the same', async () => {
+  it('waits while the app shows another language than the first screen, and hands over once it shows the same', async () => {
     const { shell, inUse, heard } = setup('ru', false);
     TestBed.tick();
     expect(shell.isConnected).toBe(true);
@@ -101,15 +127,19 @@ describe('the take-over', () => {
     expect(heard).toEqual(['price1=7']);
   });
 
-  it('waits for the language only so long: a store or a network that does not answer leaves the app in its own', () => {
+  it.each([
+    ['another language, from a store or a network that does not answer', 'ru', false],
+    ['a press that never ends', 'en', true],
+  ])('waits only so long for %s', (_, shown, busy) => {
     vi.useFakeTimers();
     try {
-      const { shell } = setup('ru', false);
+      const { shell, heard } = setup(shown, busy);
       TestBed.tick();
-      vi.advanceTimersByTime(LANGUAGE_WAIT_MS - 1);
+      vi.advanceTimersByTime(HAND_OVER_WAIT_MS - 1);
       expect(shell.isConnected).toBe(true);
       vi.advanceTimersByTime(1);
       expect(shell.isConnected).toBe(false);
+      expect(heard).toEqual(['price1=7']);
     } finally {
       vi.useRealTimers();
     }
@@ -119,7 +149,7 @@ describe('the take-over', () => {
     ['with a press kept', 'compare', ['compare:2']],
     ['with none', null, []],
   ])(
-    'waits for the page parts still to be made, its fields and buttons (%s)',
+    'waits until the page has every control the first screen shows (%s)',
     async (_, pending, pressedAfter) => {
       const inUse = signal<string | null>('en');
       TestBed.configureTestingModule({
@@ -129,18 +159,18 @@ describe('the take-over', () => {
       shell.setAttribute(SHOWN_LANGUAGE, 'en');
       if (pending) shell.setAttribute(PENDING, pending);
       const { page, heard, pressed } = appPage();
-      const later = [...page.querySelectorAll('#price2, #quantity2, #compare')];
+      const later = [...page.querySelectorAll('#price2, #quantity2, #compare, #reset')];
       for (const part of later) part.remove();
-      TestBed.inject(StartScreenTakeOver).start();
+      TestBed.inject(FirstScreenHandOver).start();
       page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
       TestBed.tick();
       expect(shell.isConnected).toBe(true);
 
-      const [price2, quantity2, compare] = later;
+      const [price2, quantity2, compare, reset] = later;
       page.append(price2, quantity2);
       await Promise.resolve();
       expect(shell.isConnected).toBe(true);
-      page.append(compare);
+      page.append(compare, reset);
       await Promise.resolve();
       expect(shell.isConnected).toBe(false);
       expect(heard).toEqual(['price1=7', 'price2=2']);
@@ -148,7 +178,7 @@ describe('the take-over', () => {
     },
   );
 
-  it('waits while a press or a composition is under way in the shell', async () => {
+  it('waits while a press or a composition is under way in the first screen', async () => {
     const { shell, heard } = setup('en', true);
     TestBed.tick();
     expect(shell.isConnected).toBe(true);

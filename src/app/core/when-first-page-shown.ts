@@ -1,18 +1,18 @@
 /** The start page's splash element (see index.html). */
 export const SPLASH_ID = 'splash';
 
-/** The kit's mark on a page that has entered its outlet but is not yet shown. */
+/** Ionic's mark on a page that has entered its outlet but is not yet shown. */
 const NOT_YET_SHOWN = 'ion-page-invisible';
 
 /**
- * Calls `then` with the first screen's page once it is on show. The tab shell and its pages are
- * loaded lazily, and the kit's router outlet keeps a page invisible until it has entered, so
- * neither the app's start nor its first render is yet something to look at. The kit fires
- * `ionViewDidEnter` on each page it shows; the first that is a screen of its own (not a shell
- * holding another outlet, as the tabs page does) is the first screen. `then` runs at the moment
- * the kit unhides that page, in the same task, so that what it changes lands in the same frame.
+ * Calls `then` with the app's first page once it is on show. The tab page and its pages are
+ * loaded lazily, and Ionic's router outlet keeps a page invisible until it has entered, so
+ * neither the app's start nor its first render is yet something to look at. Ionic fires
+ * `ionViewDidEnter` on each page it shows; the first that is a page of its own (not one holding
+ * another outlet, as the tabs page does) is the first page. `then` runs at the moment Ionic
+ * unhides that page, in the same task, so that what it changes lands in the same frame.
  */
-export function whenFirstScreenShown(document: Document, then: (page: Element) => void): void {
+export function whenFirstPageShown(document: Document, then: (page: Element) => void): void {
   const onEnter = (event: Event): void => {
     const page = event.target;
     if (!(page instanceof Element) || page.querySelector('ion-router-outlet')) return;
@@ -23,7 +23,7 @@ export function whenFirstScreenShown(document: Document, then: (page: Element) =
   document.addEventListener('ionViewDidEnter', onEnter, true);
 }
 
-/** Runs `then` once the kit no longer holds `page` back from view (at once if it does not). */
+/** Runs `then` once Ionic no longer holds `page` back from view (at once if it does not). */
 function whenShown(page: Element, then: () => void): void {
   if (!page.classList.contains(NOT_YET_SHOWN)) {
     then();

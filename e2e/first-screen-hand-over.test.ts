@@ -1,11 +1,11 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-// The hand-over from the start page's app shell, at moments only Chromium lets a test choose:
+// The hand-over from the start page's first screen, at moments only Chromium lets a test choose:
 // keys and presses while the app takes over, a composition under way, what the frames paint.
 // The app's code is held back by intercepting its main bundle.
 
-const shell = (page: Page) => page.locator('#app-shell');
+const shell = (page: Page) => page.locator('#first-screen');
 /** The app's page is on show (beneath the shell, if that is still there). */
 const appShown = (page: Page) =>
   expect(page.locator('app-cheaper.ion-page:not(.ion-page-invisible) #price1 input')).toHaveCount(
@@ -31,7 +31,7 @@ async function openHeld(page: Page): Promise<() => void> {
 
 test('keys typed while the app takes over are all kept, in order', async ({ page }) => {
   const release = await openHeld(page);
-  await page.locator('#app-shell #quantity1 input').focus();
+  await page.locator('#first-screen #quantity1 input').focus();
   // 5, 50, 500, 50, 5, (empty), 5, …: every key changes what the field shows.
   const keys = ['5', '0', '0', 'Backspace', 'Backspace', 'Backspace'];
   let value = '';
@@ -49,11 +49,11 @@ test('keys typed while the app takes over are all kept, in order', async ({ page
   await expect(page.locator('app-cheaper #quantity1 input')).toBeFocused();
 });
 
-test('a composition under way keeps the shell until it ends, then the composed text moves', async ({
+test('a composition under way keeps the first screen until it ends, then the composed text moves', async ({
   page,
 }) => {
   const release = await openHeld(page);
-  await page.locator('#app-shell #price1 input').focus();
+  await page.locator('#first-screen #price1 input').focus();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.imeSetComposition', { text: '１２', selectionStart: 2, selectionEnd: 2 });
   release();
@@ -75,8 +75,8 @@ test('Compare held down while the app takes over is carried out when it is let g
     ['price2', '3'],
     ['quantity2', '1'],
   ])
-    await page.locator(`#app-shell #${field} input`).pressSequentially(text);
-  const box = (await page.locator('#app-shell #compare').boundingBox())!;
+    await page.locator(`#first-screen #${field} input`).pressSequentially(text);
+  const box = (await page.locator('#first-screen #compare').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   release();
@@ -87,7 +87,7 @@ test('Compare held down while the app takes over is carried out when it is let g
   await expect(page.locator('#result:visible')).toHaveText(/Item 1\s*Save 3 or 25%/);
 });
 
-test('the hand-over paints nothing larger than the shell did', async ({ page }) => {
+test('the hand-over paints nothing larger than the first screen did', async ({ page }) => {
   // The browser's largest paints, and when the shell went.
   await page.addInitScript(() => {
     const seen = window as unknown as { paints: number[]; shellGone?: number };
@@ -98,7 +98,7 @@ test('the hand-over paints nothing larger than the shell did', async ({ page }) 
     new MutationObserver(() => {
       if (
         seen.shellGone === undefined &&
-        document.getElementById('app-shell') === null &&
+        document.getElementById('first-screen') === null &&
         seen.paints.length
       )
         seen.shellGone = performance.now();
@@ -118,4 +118,33 @@ test('the hand-over paints nothing larger than the shell did', async ({ page }) 
   });
   expect(paints.length).toBeGreaterThan(0);
   expect(paints.filter((t) => t > shellGone)).toEqual([]);
+});
+
+test.describe('a press that never ends in a click keeps the first screen only so long', () => {
+  test('held down', async ({ page }) => {
+    const release = await openHeld(page);
+    const box = (await page.locator('#first-screen #compare').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    release();
+    await appShown(page);
+    await expect(shell(page)).toHaveAttribute('data-busy', '');
+    // The app takes over as it is, after its bounded wait.
+    await expect(shell(page)).toHaveCount(0, { timeout: 4_000 });
+    await page.locator('app-cheaper #price1 input').pressSequentially('7');
+    await expect(page.locator('app-cheaper #price1 input')).toHaveValue('7');
+  });
+
+  test('dragged off the button', async ({ page }) => {
+    const release = await openHeld(page);
+    const box = (await page.locator('#first-screen #compare').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 5 });
+    await page.mouse.up();
+    release();
+    await appShown(page);
+    await expect(shell(page)).toHaveCount(0);
+    await expect(page.locator('#result')).toBeHidden();
+  });
 });

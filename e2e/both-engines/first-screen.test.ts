@@ -1,21 +1,12 @@
 import { langStore } from '../fixtures';
 import { App, Box, chooseLanguage, expect, test } from '../app';
 
-// The start page's app shell: the comparison screen in plain HTML, before any of the app's code
-// has run (the tests hold the code back), and the app taking over from it.
+// The start page's first screen: the comparison screen in plain HTML, before any of the app's
+// code has run (the tests hold the code back), and the app taking over from it.
 
-const shell = '#app-shell';
-const inShell = (selector: string) => `${shell} ${selector}`;
+const screen = '#first-screen';
+const inScreen = (selector: string) => `${screen} ${selector}`;
 const inApp = (selector: string) => `app-cheaper ${selector}`;
-
-/**
- * The checks that hold the app's code back run in Chromium only for now: WebKit's driver waits
- * on a held module now and then as if it were part of the page's load, and the retries of
- * `openHeld` do not always get past it on a busy machine.
- */
-function skipWhereCodeCannotBeHeld(app: App): void {
-  test.skip(app.engine === 'webkit', "WebKit's driver cannot hold the app's code back reliably");
-}
 
 /** Makes `code` the stored language, and its copy for the start page, past the app. */
 async function storeLanguage(app: App, code: string): Promise<void> {
@@ -25,16 +16,15 @@ async function storeLanguage(app: App, code: string): Promise<void> {
   await app.evaluate((code) => localStorage.setItem('tarvimo.lang', code), code);
 }
 
-test('the shell takes keys before the app runs, and everything typed, the caret and Compare move into the app', async ({
+test('the first screen takes keys before the app runs, and everything typed, the caret and Compare move into the app', async ({
   app,
 }) => {
-  skipWhereCodeCannotBeHeld(app);
   const release = await app.openHeld('/');
   // A real form with the app's field attributes, named as the app names them.
-  await app.expect(inShell('#price1 input'), 'attribute:inputmode', 'decimal');
-  await app.expect(inShell('#price1 input'), 'attribute:maxlength', '10');
-  await app.expect(inShell('#price1 input'), 'attribute:type', 'text');
-  await app.expect(inShell('input'), 'attribute:aria-label', [
+  await app.expect(inScreen('#price1 input'), 'attribute:inputmode', 'decimal');
+  await app.expect(inScreen('#price1 input'), 'attribute:maxlength', '10');
+  await app.expect(inScreen('#price1 input'), 'attribute:type', 'text');
+  await app.expect(inScreen('input'), 'attribute:aria-label', [
     'Item 1, Price',
     'Item 1, Unit',
     'Item 2, Price',
@@ -42,19 +32,19 @@ test('the shell takes keys before the app runs, and everything typed, the caret 
   ]);
   await app.expectCount('app-cheaper', 0);
 
-  await app.type(inShell('#price1 input'), '12');
-  await app.type(inShell('#quantity1 input'), '5');
-  await app.type(inShell('#price2 input'), '3');
-  await app.type(inShell('#quantity2 input'), '15');
-  await app.click(inShell('#compare'));
+  await app.type(inScreen('#price1 input'), '12');
+  await app.type(inScreen('#quantity1 input'), '5');
+  await app.type(inScreen('#price2 input'), '3');
+  await app.type(inScreen('#quantity2 input'), '15');
+  await app.click(inScreen('#compare'));
   await app.evaluate(() => {
-    const field = document.querySelector<HTMLInputElement>('#app-shell #quantity2 input')!;
+    const field = document.querySelector<HTMLInputElement>('#first-screen #quantity2 input')!;
     field.focus();
     field.setSelectionRange(1, 1);
   });
   await release();
 
-  await app.expectCount(shell, 0);
+  await app.expectCount(screen, 0);
   await app.expect(inApp('ion-input input'), 'value', ['12', '5', '3', '15']);
   await app.expectText('#unitPrice1', 'Unit Price 2.4');
   await app.expectText('#unitPrice2', 'Unit Price 0.2');
@@ -68,9 +58,30 @@ test('the shell takes keys before the app runs, and everything typed, the caret 
   ).toEqual(['quantity2', 1, 1]);
 });
 
-test.describe('a press in the shell is carried out once the app is up', () => {
+test.describe('in landscape, where the cards do not fit', () => {
+  test.use({ viewport: { width: 740, height: 360 } });
+  test('the scroll position and the focused button move into the app', async ({ app }) => {
+    const release = await app.openHeld('/');
+    const scrolled = await app.evaluate(() => {
+      const content = document.querySelector('#first-screen .fs-content')!;
+      document.querySelector<HTMLElement>('#first-screen #reset')!.focus({ preventScroll: true });
+      content.scrollTop = 60;
+      return content.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(30);
+    await release();
+    await app.expectCount(screen, 0);
+    expect(
+      await app.evaluate(async () => {
+        const content = document.querySelector('app-cheaper ion-content') as HTMLIonContentElement;
+        return [(await content.getScrollElement()).scrollTop, document.activeElement?.id];
+      }),
+    ).toEqual([scrolled, 'reset']);
+  });
+});
+
+test.describe('a press in the first screen is carried out once the app is up', () => {
   test('Enter in a field: the comparison', async ({ app }) => {
-    skipWhereCodeCannotBeHeld(app);
     const release = await app.openHeld('/');
     for (const [field, text] of [
       ['price1', '12'],
@@ -78,31 +89,29 @@ test.describe('a press in the shell is carried out once the app is up', () => {
       ['price2', '3'],
       ['quantity2', '1'],
     ])
-      await app.type(inShell(`#${field} input`), text);
-    await app.press(inShell('#quantity2 input'), 'Enter');
+      await app.type(inScreen(`#${field} input`), text);
+    await app.press(inScreen('#quantity2 input'), 'Enter');
     expect(new URL(await app.url()).pathname).toBe('/');
     await release();
-    await app.expectCount(shell, 0);
+    await app.expectCount(screen, 0);
     await app.expectText('#result:visible', /Item 1\s*Save 3 or 25%/);
   });
 
   test('Reset: the fields are empty and show no message', async ({ app }) => {
-    skipWhereCodeCannotBeHeld(app);
     const release = await app.openHeld('/');
-    await app.type(inShell('#price1 input'), '+5');
-    await app.click(inShell('#reset'));
-    await app.expect(inShell('#price1 input'), 'value', '');
+    await app.type(inScreen('#price1 input'), '+5');
+    await app.click(inScreen('#reset'));
+    await app.expect(inScreen('#price1 input'), 'value', '');
     await release();
-    await app.expectCount(shell, 0);
+    await app.expectCount(screen, 0);
     await app.expect(inApp('ion-input input'), 'value', ['', '', '', '']);
     await app.expectText('#price1_msg', '');
   });
 
   test('another tab: it opens, and the entries wait on the comparison tab', async ({ app }) => {
-    skipWhereCodeCannotBeHeld(app);
     const release = await app.openHeld('/');
-    await app.type(inShell('#price1 input'), '+5');
-    await app.click(inShell('s-ion-tab-button[tab="setting"]'));
+    await app.type(inScreen('#price1 input'), '+5');
+    await app.click(inScreen('a[href="/tabs/setting"]'));
     expect(new URL(await app.url()).pathname).toBe('/');
     await release();
     await expect.poll(() => app.url()).toMatch(/\/tabs\/setting$/);
@@ -120,20 +129,14 @@ test('a stored language is the one the first frame shows, with the document in i
   await chooseLanguage(app, 'ru');
   await app.expect('html', 'attribute:lang', 'ru');
 
-  skipWhereCodeCannotBeHeld(app);
-
   const release = await app.openHeld('/');
   const first = await app.firstFrame();
   expect(first?.lang).toBe('ru');
   expect(first?.text).toContain('Какой из них дешевле?');
   expect(first?.text).not.toMatch(/Which one|Item|Price|Compare/);
-  await app.expectText(inShell('s-ion-tab-bar s-ion-label'), [
-    'Более дешевый',
-    'Настройки',
-    'About',
-  ]);
+  await app.expectText(inScreen('.fs-tab-label'), ['Более дешевый', 'Настройки', 'About']);
   await release();
-  await app.expectCount(shell, 0);
+  await app.expectCount(screen, 0);
   await app.expectText('app-cheaper ion-title', 'Какой из них дешевле?');
   await app.expect('html', 'attribute:lang', 'ru');
 });
@@ -144,11 +147,10 @@ test('a copy of the language that disagrees with the store gives way to the stor
   await app.open();
   await storeLanguage(app, 'th');
   await app.evaluate(() => localStorage.setItem('tarvimo.lang', 'kr'));
-  skipWhereCodeCannotBeHeld(app);
   const release = await app.openHeld('/');
   expect((await app.firstFrame())?.lang).toBe('ko');
   await release();
-  await app.expectCount(shell, 0);
+  await app.expectCount(screen, 0);
   await app.expectText('app-cheaper ion-title', 'ชิ้นไหนถูกกว่า?');
   await app.expect('html', 'attribute:lang', 'th');
   expect(await app.evaluate(() => localStorage.getItem('tarvimo.lang'))).toBe('th');
@@ -160,9 +162,8 @@ test.describe('the other tabs open with the splash, not the comparison screen', 
     ['/tabs/about', 'About'],
   ]) {
     test(path, async ({ app }) => {
-      skipWhereCodeCannotBeHeld(app);
       const release = await app.openHeld(path);
-      await app.expectCount(shell, 0);
+      await app.expectCount(`${screen}:visible`, 0);
       await app.expectCount('#splash:visible', 1);
       await release();
       await app.expectCount('#splash', 0);
@@ -171,28 +172,29 @@ test.describe('the other tabs open with the splash, not the comparison screen', 
   }
 });
 
-/** The parts of the screen whose place must not change when the app takes over. */
-const parts = [
-  'ion-title .title_text',
-  'ion-toolbar',
-  'ion-card.item_card',
-  '.item_title',
-  '.field_label',
-  'ion-input input',
-  '#compare',
-  '#reset',
-  'ion-tab-bar',
-  'ion-tab-button',
-  'ion-tab-button ion-icon',
-  'ion-tab-button ion-label',
+/**
+ * The parts of the screen whose place must not change when the app takes over: the app's
+ * part, and the first screen's copy of it.
+ */
+const parts: [app: string, first: string][] = [
+  ['ion-title .title_text', '.fs-title .title_text'],
+  ['ion-toolbar', '.fs-toolbar'],
+  ['ion-card.item_card', '.fs-card'],
+  ['.item_title', '.item_title'],
+  ['.field_label', '.field_label'],
+  ['ion-input input', '.fs-input input'],
+  ['#compare', '#compare'],
+  ['#reset', '#reset'],
+  ['ion-tab-bar', '.fs-tab-bar'],
+  ['ion-tab-button', '.fs-tab'],
+  ['ion-tab-button ion-icon', '.fs-tab svg'],
+  ['ion-tab-button ion-label', '.fs-tab-label'],
 ];
 
-/** The shell's copy of a part: the kit's elements are renamed there. */
-const shellPart = (part: string) => inShell(part.replace(/(^|[\s>+~])ion-/g, '$1s-ion-'));
 /** The app's part: in the comparison page, or the tab bar around it. */
 const appPart = (part: string) => (part.startsWith('ion-tab') ? part : inApp(part));
 
-test.describe('the shell is drawn as the app, so that nothing moves when the app takes over', () => {
+test.describe('the first screen is drawn as the app, so that nothing moves when the app takes over', () => {
   const languages = { en: 'en', th: 'th', cn: 'zh', jp: 'ja', kr: 'ko', ru: 'ru' };
   for (const [width, height] of [
     [390, 844],
@@ -203,21 +205,21 @@ test.describe('the shell is drawn as the app, so that nothing moves when the app
       test('in every language', async ({ app }) => {
         test.slow();
         await app.open();
-        // The shell as the first frame paints it, then the app once it has taken over.
-        await app.watchFirstFrame(parts.map(shellPart));
+        // The first screen as the first frame paints it, then the app once it has taken over.
+        await app.watchFirstFrame(parts.map(([, first]) => inScreen(first)));
         for (const [code, tag] of Object.entries(languages)) {
           await storeLanguage(app, code);
           await app.goto('/');
           const { boxes: shown, lang } = await app.firstFrame();
           expect(lang).toBe(tag);
-          await app.expectCount(shell, 0);
+          await app.expectCount(screen, 0);
           await app.expect('html', 'attribute:lang', tag);
-          for (const part of parts) {
+          for (const [part, first] of parts) {
             const [a, b] = [
-              shown[shellPart(part)],
+              shown[inScreen(first)],
               (await app.read(appPart(part), 'box')) as Box[],
             ];
-            expect(a.length, `${code} ${part}: found in the shell`).toBeGreaterThan(0);
+            expect(a.length, `${code} ${part}: found in the first screen`).toBeGreaterThan(0);
             expect(b?.length, `${code} ${part}`).toBe(a.length);
             a.forEach((box, i) => {
               for (const k of ['x', 'y', 'width', 'height'] as const) {

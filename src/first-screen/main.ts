@@ -1,0 +1,3 @@
+import { startFirstScreen } from './first-screen';
+
+startFirstScreen(window);
