@@ -27,8 +27,8 @@ export const config = {
 // The Chromium that measures. Driven through DevTools, it takes a stack trace with lines and
 // columns of every Error a page creates, and V8 works out a function's lines and columns only
 // when asked, by parsing it again: for an Error created while the start-up bundle runs its
-// top-level code (the store's library makes one), that is the whole bundle, about 33 ms of the
-// page's start at full speed here, which no phone pays (`npm run bench:eval`). With this flag
+// top-level code (localforage makes one), that is the whole bundle: a cost of the page's start
+// that no phone pays (`npm run bench:eval`). With this flag
 // V8 keeps them as it compiles, so the page pays nothing for the stack traces DevTools takes.
 export const MEASURING_ARGS = [...CHROMIUM_ARGS, '--js-flags=--no-enable-lazy-source-positions'];
 

@@ -1,7 +1,7 @@
 // Runs after `ng build`: marks the app's own scripts for eager compilation.
 //
 // V8 compiles a function lazily, on the main thread, the first time it is called, and at
-// start-up nearly every function in these files is called: the framework, the controls kit and
+// start-up nearly every function in these files is called: Angular, Ionic and
 // the first screen. A file that opens with the comment below is compiled whole, in one pass,
 // when it loads; that costs far less than parsing each function again on its first call.
 // Chromium reads the comment (so Android's web view and the installed web app do); other

@@ -8,7 +8,7 @@ const routes: Routes = [
     loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
   },
   // Any other address (a stale bookmark, a mistyped link) opens the comparison tab. The router
-  // tries it only once no route of the tab shell matches, so it covers unknown tabs and extra
+  // tries it only once no route of the tab page matches, so it covers unknown tabs and extra
   // segments after a known tab as well.
   { path: '**', redirectTo: '/tabs/cheaper' },
 ];

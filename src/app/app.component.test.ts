@@ -7,7 +7,7 @@ import { LanguageService } from './i18n/language.service';
 import { SettingsStore } from '../services/settings/settings-store';
 import { ShareService } from '../services/share/share.service';
 import { AppComponent, EXIT_NOTICE } from './app.component';
-import { DEVICE_SHELL, DeviceShell } from '../services/device/device-shell';
+import { DEVICE, Device } from '../services/device/device';
 
 interface Setup {
   stored?: () => Promise<unknown>;
@@ -25,7 +25,7 @@ function setup({ stored = () => Promise.resolve(null) }: Setup = {}) {
       },
     },
   };
-  const shell: DeviceShell = {
+  const device: Device = {
     hideSplash: vi.fn(() => Promise.resolve()),
     setDefaultStatusBar: vi.fn(() => Promise.resolve()),
     exitApp: vi.fn(() => Promise.resolve()),
@@ -36,7 +36,7 @@ function setup({ stored = () => Promise.resolve(null) }: Setup = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: Platform, useValue: platform },
-      { provide: DEVICE_SHELL, useValue: shell },
+      { provide: DEVICE, useValue: device },
       { provide: SettingsStore, useValue: store },
       provideTranslateService({ loader: { provide: TranslateLoader, useValue: loader } }),
     ],
@@ -44,7 +44,7 @@ function setup({ stored = () => Promise.resolve(null) }: Setup = {}) {
   const app = TestBed.runInInjectionContext(() => new AppComponent());
   return {
     app,
-    shell,
+    device,
     store,
     share: TestBed.inject(ShareService),
     translate: TestBed.inject(TranslateService),
@@ -58,11 +58,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('start-up', () => {
   it('on ready sets the status bar, hides the splash and restores the language', async () => {
-    const { shell, store, translate } = setup({ stored: () => Promise.resolve('th') });
-    expect(shell.hideSplash).not.toHaveBeenCalled();
+    const { device, store, translate } = setup({ stored: () => Promise.resolve('th') });
+    expect(device.hideSplash).not.toHaveBeenCalled();
     await settle();
-    expect(shell.setDefaultStatusBar).toHaveBeenCalledOnce();
-    expect(shell.hideSplash).toHaveBeenCalledOnce();
+    expect(device.setDefaultStatusBar).toHaveBeenCalledOnce();
+    expect(device.hideSplash).toHaveBeenCalledOnce();
     expect(store.readLang).toHaveBeenCalledOnce();
     expect(translate.getFallbackLang()).toBe('en');
   });
@@ -116,7 +116,7 @@ describe('hardware back button', () => {
   beforeEach(() => vi.useFakeTimers({ now: 1_700_000_000_000 }));
   afterEach(() => vi.useRealTimers());
 
-  // The kit runs only the handler of highest priority: the router's (0) would go back a page;
+  // Ionic runs only the handler of highest priority: the router's (0) would go back a page;
   // an open menu (99) or dialog (100) should still close before the app offers to end.
   it('outranks the router and leaves open menus and dialogs first', () => {
     const { backPriority } = setup();
@@ -135,7 +135,7 @@ describe('hardware back button', () => {
     // An exiting press does not restart the window.
     { presses: [0, 1000, 2500], toasts: 2, exits: 1 },
   ])('presses at $presses ms: $toasts notices, $exits exits', ({ presses, toasts, exits }) => {
-    const { app, shell, pressBack } = setup();
+    const { app, device, pressBack } = setup();
     const toast = vi.spyOn(app, 'presentToast').mockImplementation(() => undefined);
     const start = Date.now();
     for (const at of presses) {
@@ -144,6 +144,6 @@ describe('hardware back button', () => {
     }
     expect(toast).toHaveBeenCalledTimes(toasts);
     for (const call of toast.mock.calls) expect(call).toEqual([EXIT_NOTICE, 2000]);
-    expect(shell.exitApp).toHaveBeenCalledTimes(exits);
+    expect(device.exitApp).toHaveBeenCalledTimes(exits);
   });
 });

@@ -5,7 +5,7 @@ import { LanguageService } from './i18n/language.service';
 import { ShareService } from '../services/share/share.service';
 import { DEFAULT_LANGUAGE, LanguageCode } from './i18n/languages';
 import { IconElement } from './ionic/icon.component';
-import { DEVICE_SHELL } from '../services/device/device-shell';
+import { DEVICE } from '../services/device/device';
 import { FirstScreenHandOver } from './core/first-screen-hand-over';
 
 /** Shown on the first back press; a second press within the exit window ends the app. */
@@ -23,7 +23,7 @@ const ignore = (): void => undefined;
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
-  private readonly shell = inject(DEVICE_SHELL);
+  private readonly device = inject(DEVICE);
   private readonly language = inject(LanguageService);
   private readonly share = inject(ShareService);
   private readonly injector = inject(Injector);
@@ -48,9 +48,9 @@ export class AppComponent {
 
   private initializeApp(): void {
     this.platform.ready().then(() => {
-      this.shell.setDefaultStatusBar();
+      this.device.setDefaultStatusBar();
       // Gone already once the start page painted; this covers a start page whose script did not run.
-      this.shell.hideSplash();
+      this.device.hideSplash();
       this.setLanguage();
     });
   }
@@ -76,7 +76,7 @@ export class AppComponent {
 
   private onBackButton(now: number): void {
     if (now - this.lastTimeBackPress < this.timePeriodToExit) {
-      this.shell.exitApp();
+      this.device.exitApp();
     } else {
       this.presentToast(EXIT_NOTICE, 2000);
       this.lastTimeBackPress = now;

@@ -34,7 +34,7 @@ import { nextTask } from './core/next-task';
     // Keeps the app and its dictionaries in the browser for offline starts. It registers only
     // once the app is stable (or after 30 s), so its downloads never compete with the start;
     // a new version found on one visit is installed in the background and used on a later start.
-    // Not in the phone shell: the files are on the device already, and a cached copy there would
+    // Not in the Capacitor app on a phone: the files are on the device already, and a cached copy there would
     // start the old version once after every app update.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),

@@ -26,7 +26,7 @@ describe('SettingsStore', () => {
     expect(defineDriver).not.toHaveBeenCalled();
   });
 
-  it('in the phone shell, defines the SQLite driver under its configured name, and still opens where SQLite is missing', async () => {
+  it('in the Capacitor app on a phone, defines the SQLite driver under its configured name, and still opens where SQLite is missing', async () => {
     const { store, defineDriver } = openStore(true);
     await store.writeLang('sv');
     expect(await store.readLang()).toBe('sv');
@@ -34,7 +34,7 @@ describe('SettingsStore', () => {
     expect(defineDriver.mock.calls[0][0]._driver).toBe(SQLITE_DRIVER);
   });
 
-  it('in the phone shell, opens on the next back-end when the SQLite driver fails to load', async () => {
+  it('in the Capacitor app on a phone, opens on the next back-end when the SQLite driver fails to load', async () => {
     const { store, defineDriver } = openStore(true);
     defineDriver.mockRejectedValueOnce(new Error('driver failed'));
     await store.writeLang('ru');

@@ -30,7 +30,7 @@ export class SettingsStore {
     this.opened ??= import('@ionic/storage').then(async ({ Storage, Drivers }) => {
       const storage = new Storage({
         name: this.name,
-        // SQLite on a phone (through the shell's SQLite plugin), else the browser's own stores,
+        // SQLite on a phone (through the SQLite plugin hosted by Capacitor), else the browser's own stores,
         // the first one the device has. A name with no driver defined behind it, as SQLite's in
         // a browser, is skipped.
         driverOrder: [SQLITE_DRIVER, Drivers.IndexedDB, 'webSQLStorage', Drivers.LocalStorage],
@@ -42,7 +42,7 @@ export class SettingsStore {
   }
 
   /**
-   * SQLite exists only inside the phone shell, so a browser never fetches the driver's code.
+   * SQLite exists only inside the Capacitor app on a phone, so a browser never fetches the driver's code.
    * If it cannot be loaded the store opens on the next back-end in the order.
    */
   private async defineSQLiteDriver(storage: Storage): Promise<void> {

@@ -5,12 +5,12 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
 /**
- * The hybrid shell's device services, as the app uses them. On a phone they reach the native
- * plugins; in a browser, where there is no splash screen, status bar or way for a page to end
+ * The device services of Capacitor's plugins (splash screen, status bar, app), as the app uses
+ * them. On a phone they reach the native plugins; in a browser, where there is no splash screen, status bar or way for a page to end
  * itself, every call does nothing. No call ever rejects: a device call that fails changes
  * nothing on screen and is not worth an error.
  */
-export interface DeviceShell {
+export interface Device {
   hideSplash(): Promise<void>;
   setDefaultStatusBar(): Promise<void>;
   exitApp(): Promise<void>;
@@ -18,7 +18,7 @@ export interface DeviceShell {
 
 const ignore = (): void => undefined;
 
-export const capacitorShell: DeviceShell = {
+export const capacitorDevice: Device = {
   hideSplash: () => (native() ? SplashScreen.hide().catch(ignore) : Promise.resolve()),
   setDefaultStatusBar: () =>
     native() ? StatusBar.setStyle({ style: Style.Default }).catch(ignore) : Promise.resolve(),
@@ -29,7 +29,7 @@ function native(): boolean {
   return Capacitor.isNativePlatform();
 }
 
-export const DEVICE_SHELL = new InjectionToken<DeviceShell>('DeviceShell', {
+export const DEVICE = new InjectionToken<Device>('Device', {
   providedIn: 'root',
-  factory: () => capacitorShell,
+  factory: () => capacitorDevice,
 });
