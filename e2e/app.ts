@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { IncomingMessage, Server } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { AppOptions, langStore, watch } from './fixtures';
+import { AppOptions, langStore, PROBLEMS, watch } from './fixtures';
 import { WebElement } from 'selenium-webdriver';
 import { KEYS, Session, WebDriverError, WebKitHost } from './webdriver';
 
@@ -69,6 +69,12 @@ export interface App {
   expect(selector: string, what: Read, expected: Expected): Promise<void>;
   expectText(selector: string, expected: Expected): Promise<void>;
   expectCount(selector: string, count: number): Promise<void>;
+  /**
+   * What the page check has seen since the test began or the last call, in words, which it then
+   * forgets: requests outside the origin, console errors, uncaught errors, failed loads, policy
+   * violations. The test fails at its end if anything is left.
+   */
+  takeProblems(): Promise<string[]>;
 }
 
 export type Engine = 'chromium' | 'webkit';
@@ -183,6 +189,7 @@ abstract class BaseApp implements App {
   abstract insertText(selector: string, text: string): Promise<void>;
   abstract evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
   abstract openHeld(path?: string): Promise<() => Promise<void>>;
+  abstract takeProblems(): Promise<string[]>;
 
   async firstFrame() {
     await expect.poll(() => this.evaluate(firstFrame)).not.toBeNull();
@@ -238,8 +245,14 @@ abstract class BaseApp implements App {
 
 class PlaywrightApp extends BaseApp {
   readonly engine = 'chromium';
-  constructor(readonly page: Page) {
+  constructor(
+    readonly page: Page,
+    private readonly problems: { take(): string[] },
+  ) {
     super();
+  }
+  async takeProblems() {
+    return this.problems.take();
   }
   async goto(path = '/') {
     await this.page.goto(path);
@@ -312,9 +325,15 @@ class WebDriverApp extends BaseApp {
     readonly session: Session,
     private readonly baseURL: string,
     private readonly ownServer: Server | null,
+    private readonly allowedConsoleErrors: RegExp[],
   ) {
     super();
   }
+  /** Names this test's requests to the test server (its "e2e-test" cookie). */
+  private readonly token = randomUUID();
+  private offline = false;
+  /** What the test server had answered in errors when the test went offline. */
+  private readonly answeredOffline: string[] = [];
   /** WebDriver cannot intercept requests: the test server fails them when the cookie asks. */
   async fail(path: string, fault: Fault) {
     const value = encodeURIComponent(`${path} ${fault === 'answers 500' ? '500' : 'hang'}`);
@@ -324,6 +343,8 @@ class WebDriverApp extends BaseApp {
   async goOffline() {
     const server = this.ownServer;
     if (!server) throw new Error('going offline needs test.use({ serviceWorkers: "allow" })');
+    this.answeredOffline.push(...(await this.answeredErrors()));
+    this.offline = true;
     server.removeAllListeners('request');
     server.on('request', (req: IncomingMessage) => {
       // The browser's own look for a new worker script, and the worker's for a new version,
@@ -389,6 +410,8 @@ class WebDriverApp extends BaseApp {
     if (!this.modeSet) {
       url.searchParams.set('ionic:mode', 'ios');
       url.searchParams.set('ionic:persistConfig', 'true');
+      // And the test server gives the test's pages its cookie.
+      url.searchParams.set('e2e-test', this.token);
       this.modeSet = true;
     }
     return url.href;
@@ -444,16 +467,39 @@ class WebDriverApp extends BaseApp {
     return this.session.evaluate(fn, arg);
   }
 
-  /** What the page probe (e2e/probe.js) recorded, or why there is no record. */
-  async probeRecord(): Promise<{ kind: string; text: string }[]> {
+  /**
+   * What the page probe (e2e/probe.js) recorded, or why there is no record, and the errors the
+   * test server answered this test's pages with: WebDriver reads no console, and WebKit tells a
+   * page nothing of a failed load that the app catches (a dynamic import, say).
+   */
+  async takeProblems(): Promise<string[]> {
     const url = await this.url();
-    if (new URL(url).origin !== new URL(this.baseURL).origin) return [];
-    const { loaded, seen } = await this.evaluate(() => ({
-      loaded: (window as unknown as { e2eProbe?: boolean }).e2eProbe === true,
-      seen: sessionStorage.getItem('e2e-probe'),
-    }));
-    if (!loaded) return [{ kind: 'probe', text: `the page probe did not run on ${url}` }];
-    return JSON.parse(seen ?? '[]');
+    let probed: { kind: string; text: string }[] = [];
+    if (new URL(url).origin === new URL(this.baseURL).origin) {
+      const { loaded, seen } = await this.evaluate(() => {
+        const seen = sessionStorage.getItem('e2e-probe');
+        sessionStorage.removeItem('e2e-probe');
+        return { loaded: (window as unknown as { e2eProbe?: boolean }).e2eProbe === true, seen };
+      });
+      probed = loaded
+        ? JSON.parse(seen ?? '[]')
+        : [{ kind: 'probe', text: `the page probe did not run on ${url}` }];
+    }
+    const answered = [...this.answeredOffline.splice(0), ...(await this.answeredErrors())];
+    const allowed = (text: string) => this.allowedConsoleErrors.some((re) => re.test(text));
+    return [
+      ...probed
+        .filter(({ kind, text }) => !(kind === 'console error' && allowed(text)))
+        .map(({ kind, text }) => `${kind}: ${text}`),
+      ...answered.filter((text) => !allowed(text)).map((text) => `failed load: ${text}`),
+    ];
+  }
+
+  /** The errors the test server answered this test's pages with (see e2e/test-server.mjs). */
+  private async answeredErrors(): Promise<string[]> {
+    if (this.offline) return [];
+    const res = await fetch(new URL(`/__e2e/failed/${this.token}`, this.baseURL));
+    return (await res.json()) as string[];
   }
 }
 
@@ -504,6 +550,7 @@ export const test = base.extend<
       hasTouch,
       serviceWorkers,
       locale,
+      bypassCSP,
     },
     use,
     testInfo,
@@ -518,14 +565,15 @@ export const test = base.extend<
         hasTouch,
         serviceWorkers,
         locale,
+        bypassCSP,
       });
       const page = await context.newPage();
-      const check = await watch(context, page, baseURL!, allowedConsoleErrors);
+      const problems = await watch(context, page, baseURL!, allowedConsoleErrors);
       await page.addInitScript({ path: join(__dirname, 'probe.js') });
-      const app = new PlaywrightApp(page);
+      const app = new PlaywrightApp(page, problems);
       await use(app);
       await context.close();
-      check();
+      expect(problems.take(), PROBLEMS).toEqual([]);
       expect(app.fromNetwork, 'answers that did not come from the service worker').toEqual([]);
       return;
     }
@@ -545,7 +593,7 @@ export const test = base.extend<
     try {
       // About a phone's width: MiniBrowser keeps its window a little wider than asked.
       await session.setWindowSize(viewport?.width ?? 412, viewport?.height ?? 915);
-      const app = new WebDriverApp(session, origin, ownServer);
+      const app = new WebDriverApp(session, origin, ownServer, allowedConsoleErrors);
       await use(app);
       if (testInfo.status !== testInfo.expectedStatus) {
         await testInfo.attach('screenshot', {
@@ -553,13 +601,7 @@ export const test = base.extend<
           contentType: 'image/png',
         });
       }
-      const seen = (await app.probeRecord()).filter(
-        ({ kind, text }) =>
-          !(kind === 'console error' && allowedConsoleErrors.some((re) => re.test(text))),
-      );
-      expect(seen, 'console errors, uncaught errors, policy violations, foreign requests').toEqual(
-        [],
-      );
+      expect(await app.takeProblems(), PROBLEMS).toEqual([]);
       expect(app.fromNetwork, 'answers that did not come from the service worker').toEqual([]);
     } finally {
       await session.end();

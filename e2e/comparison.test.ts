@@ -31,12 +31,57 @@ test.describe('Compare', () => {
           delete (Window.prototype as Partial<Window>).requestIdleCallback;
         });
       const settingChunk = chunkOf('src/app/setting/setting.module.ts');
-      const fetched: string[] = [];
-      page.on('response', (response) => fetched.push(new URL(response.url()).pathname.slice(1)));
-      await openApp(page);
+      // The page's load event waits for an image that the test answers when it chooses; and the
+      // page notes when its load ended and, after it, when the browser was first idle (its
+      // callback is asked for before the app's, so it runs no later).
+      let letLoad!: () => void;
+      const loadHeld = new Promise<void>((resolve) => (letLoad = resolve));
+      await page.route('**/e2e-held.svg', async (route) => {
+        await loadHeld;
+        await route.fulfill({
+          contentType: 'image/svg+xml',
+          body: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+        });
+      });
+      await page.addInitScript(() => {
+        const seen = window as unknown as { loaded?: number; idle?: number };
+        document.addEventListener('DOMContentLoaded', () => {
+          const image = document.createElement('img');
+          image.hidden = true;
+          image.src = '/e2e-held.svg';
+          document.body.append(image);
+        });
+        addEventListener('load', () => {
+          seen.loaded = performance.now();
+          if ('requestIdleCallback' in window)
+            requestIdleCallback(() => (seen.idle = performance.now()));
+        });
+      });
+      /** When this page asked for the Setting page's module, if it has. */
+      const settingAsked = () =>
+        page.evaluate(
+          (file) =>
+            performance.getEntriesByType('resource').find((e) => e.name.endsWith(`/${file}`))
+              ?.startTime ?? null,
+          settingChunk,
+        );
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator('app-cheaper ion-title')).toHaveText('Which one is cheaper?');
+      await expect(page.locator('#first-screen')).toHaveCount(0);
       expect(await page.evaluate(() => 'requestIdleCallback' in window)).toBe(idleCallbacks);
-      // The Setting page arrives in the background, without a visit.
-      await expect.poll(() => fetched.includes(settingChunk)).toBe(true);
+      // The comparison page is up and still the page has not loaded: nothing of the Setting page
+      // may have been asked for, however long the app is given.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
+      expect(await settingAsked()).toBeNull();
+      letLoad();
+      // The Setting page arrives in the background, without a visit, once loaded and idle.
+      await expect.poll(settingAsked).not.toBeNull();
+      const { loaded, idle } = await page.evaluate(() => {
+        const seen = window as unknown as { loaded: number; idle?: number };
+        return { loaded: seen.loaded, idle: seen.idle };
+      });
+      expect(await settingAsked()).toBeGreaterThanOrEqual(idleCallbacks ? idle! : loaded);
 
       await expect(result(page)).toHaveCount(0);
       await expect(page.locator('app-cheaper .selected, app-cheaper .marker:visible')).toHaveCount(

@@ -1,38 +1,45 @@
 import { test as base, BrowserContext, expect, Page } from '@playwright/test';
 
+/** What the page check fails a test for. */
+export const PROBLEMS =
+  'requests outside the origin, console errors, uncaught errors, failed loads, policy violations';
+
 export interface AppOptions {
-  /** Console errors a test provokes on purpose (a dictionary that fails, say). */
+  /**
+   * Console errors a test provokes on purpose (a dictionary that fails, say); in WebKit also the
+   * failed loads the test server answered, in the words Chromium logs them with.
+   */
   allowedConsoleErrors: RegExp[];
 }
 
 /**
  * Watches a page for what no test may let pass: a request outside the app's origin, a console
- * error, an uncaught error or a Content-Security-Policy violation. The returned check fails the
- * test if any was seen.
+ * error (a failed load among them: Chromium logs each one), an uncaught error or a
+ * Content-Security-Policy violation. `take` returns what it has seen, in words, and forgets it.
  */
 export async function watch(
   context: BrowserContext,
   page: Page,
   baseURL: string,
   allowedConsoleErrors: RegExp[],
-): Promise<() => void> {
+): Promise<{ take(): string[] }> {
   const origin = new URL(baseURL).origin;
-  const foreign: string[] = [];
-  const errors: string[] = [];
-  const violations: string[] = [];
+  let seen: string[] = [];
   // The context sees every request: its pages' and, where a test lets one run, its service worker's.
   context.on('request', (req) => {
     const url = req.url();
     if (url.startsWith('data:') || url.startsWith('blob:')) return;
-    if (new URL(url).origin !== origin) foreign.push(url);
+    if (new URL(url).origin !== origin) seen.push(`foreign request: ${url}`);
   });
   page.on('console', (msg) => {
     if (msg.type() !== 'error') return;
     if (allowedConsoleErrors.some((re) => re.test(msg.text()))) return;
-    errors.push(msg.text());
+    seen.push(`console error: ${msg.text()} (${msg.location().url})`);
   });
-  page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`));
-  await page.exposeFunction('reportPolicyViolation', (text: string) => violations.push(text));
+  page.on('pageerror', (err) => seen.push(`uncaught: ${err.message}`));
+  await page.exposeFunction('reportPolicyViolation', (text: string) =>
+    seen.push(`policy violation: ${text}`),
+  );
   await page.addInitScript(() => {
     const page = window as unknown as { reportPolicyViolation(text: string): void };
     document.addEventListener('securitypolicyviolation', (e) =>
@@ -41,10 +48,12 @@ export async function watch(
       ),
     );
   });
-  return () => {
-    expect(foreign, 'requests outside the app origin').toEqual([]);
-    expect(errors, 'console errors').toEqual([]);
-    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  return {
+    take() {
+      const taken = seen;
+      seen = [];
+      return taken;
+    },
   };
 }
 
@@ -57,9 +66,9 @@ export const test = base.extend<AppOptions & { guard: void }>({
   allowedConsoleErrors: [[], { option: true }],
   guard: [
     async ({ context, page, baseURL, allowedConsoleErrors }, use) => {
-      const check = await watch(context, page, baseURL!, allowedConsoleErrors);
+      const problems = await watch(context, page, baseURL!, allowedConsoleErrors);
       await use();
-      check();
+      expect(problems.take(), PROBLEMS).toEqual([]);
     },
     { auto: true },
   ],

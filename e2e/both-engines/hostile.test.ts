@@ -71,7 +71,7 @@ test.describe('a stored language that is not one of the six', () => {
 
 test.describe('the chosen language whose dictionary fails', () => {
   test.use({
-    allowedConsoleErrors: [/Failed to load resource: the server responded with a status of 500/],
+    allowedConsoleErrors: [/the server responded with a status of 500/],
   });
   for (const fault of ['answers 500', 'never answers'] as Fault[]) {
     test(`${fault}: the app stays usable in English`, async ({ app }) => {
