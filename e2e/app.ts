@@ -3,15 +3,16 @@ import { randomUUID } from 'node:crypto';
 import { IncomingMessage, Server } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { AppOptions, langStore, PROBLEMS, watch } from './fixtures';
 import { WebElement } from 'selenium-webdriver';
 import { KEYS, Session, WebDriverError, WebKitHost } from './webdriver';
 
 /**
- * The tests in e2e/both-engines/ run unchanged in Chromium (through Playwright) and in WebKit
- * (WebKitGTK through WebDriver). They reach the app only through this object: the actions go
- * through each engine's own input (real clicks and key presses), and every read and assertion
- * runs the same query in the page, so both engines are judged alike.
+ * The browser tests' one helper API. A test reaches the app through this object, which runs
+ * unchanged in Chromium (through Playwright) and in WebKit (WebKitGTK's MiniBrowser through
+ * WebDriver): the actions go through each engine's own input (real clicks and key presses), and
+ * every read and assertion runs the same query in the page, so both engines are judged alike.
+ * A test that runs in Chromium alone (see `inWebKit`) may also use
+ * Playwright's `page` and `context`, which are the app's.
  */
 export interface App {
   readonly engine: Engine;
@@ -78,6 +79,26 @@ export interface App {
 }
 
 export type Engine = 'chromium' | 'webkit';
+
+/**
+ * Every browser test runs in Chromium, as Android's web view; one tagged with this runs in
+ * WebKit too, as iOS's (Playwright's config picks each engine's tests by the tag). A test that
+ * runs in Chromium alone has the reason beside it.
+ */
+export const inWebKit = { tag: '@webkit' };
+
+/** What the page check fails a test for. */
+export const PROBLEMS =
+  'requests outside the origin, console errors, uncaught errors, failed loads, policy violations';
+
+export interface AppOptions {
+  /**
+   * Console errors a test provokes on purpose (a dictionary that fails, say); in WebKit also the
+   * failed loads the test server answered, in the words Chromium logs them with.
+   */
+  allowedConsoleErrors: RegExp[];
+}
+
 export interface Box {
   x: number;
   y: number;
@@ -148,10 +169,10 @@ async function markOption(text: string): Promise<boolean> {
 /** The app's start-up script: its main bundle, which brings in everything else. */
 const APP_CODE = '/main-*';
 /**
- * The tab shell's page module, which every first screen needs: its file in the production build,
+ * The tabs page's module (the tab bar around every page), which every first screen needs: its file in the production build,
  * from the build's stats.
  */
-function tabShellModule(): string {
+function tabsPageModule(): string {
   const stats = join(__dirname, '..', 'dist', 'tarvimo', 'browser-stats.json');
   const { outputs } = JSON.parse(readFileSync(stats, 'utf8')) as {
     outputs: Record<string, { entryPoint?: string }>;
@@ -159,7 +180,7 @@ function tabShellModule(): string {
   const file = Object.entries(outputs).find(([, o]) =>
     o.entryPoint?.endsWith('/tabs/tabs.module.ts'),
   )?.[0];
-  if (!file) throw new Error(`no tab shell module in ${stats}`);
+  if (!file) throw new Error(`no tabs page module in ${stats}`);
   return `/${basename(file)}`;
 }
 
@@ -360,10 +381,10 @@ class WebDriverApp extends BaseApp {
    * WebDriver cannot hold a request back: the test server holds the app's code while the
    * test's cookie asks (and serves it uncached, so it is asked for again on every load), until
    * the test lets it go. WebKit's driver answers no command while a page is loading, so what is
-   * held is a module the main bundle loads once it runs: the tab shell's page module, which the
+   * held is a module the main bundle loads once it runs: the tabs page's module, which the
    * first screen needs whatever its address. The framework starts; the first screen cannot.
-   * The page is left first (for a page of the origin that is no app, where a cookie can be
-   * set), so that nothing of it is still loading under the new cookie.
+   * The page is left first (for the test server's blank page, where a cookie can be set), so
+   * that nothing of it is still loading under the new cookie.
    */
   async openHeld(path = '/') {
     const pathname = new URL(path, this.baseURL).pathname;
@@ -372,13 +393,13 @@ class WebDriverApp extends BaseApp {
       const release = async () => {
         await fetch(new URL(`/__e2e/release/${token}`, this.baseURL));
       };
-      await this.session.navigate(new URL('/__e2e/probe.js', this.baseURL).href);
+      await this.session.navigate(new URL('/__e2e/blank.html', this.baseURL).href);
       // The page let load on a retry was left in the middle of its work (fetching the other
       // pages' modules once idle): what that cut off is no error of the app's.
       if (attempt > 1) await this.evaluate(() => sessionStorage.removeItem('e2e-probe'));
       await this.session.addCookie(
         'e2e-fault',
-        encodeURIComponent(`${tabShellModule()} hold:${token}`),
+        encodeURIComponent(`${tabsPageModule()} hold:${token}`),
       );
       await this.session.assign(this.address(path));
       // Now and then the driver counts the held module as part of the page's load, and waits
@@ -401,12 +422,12 @@ class WebDriverApp extends BaseApp {
   goto(path = '/') {
     return this.session.navigate(this.address(path));
   }
-  /** A path's address, with the kit's look on the first one of the session. */
+  /** A path's address, with Ionic's iOS look asked for on the first one of the session. */
   private address(path: string): string {
     const url = new URL(path, this.baseURL);
-    // The controls kit takes the iPhone's look and behaviour (its "ios" mode) where the user
+    // Ionic takes the iPhone's look and behaviour (its "ios" mode) where the user
     // agent is an iPhone's; MiniBrowser's is desktop Safari's, so the first address asks for
-    // it, and the kit keeps it for the session.
+    // it, and Ionic keeps it for the session.
     if (!this.modeSet) {
       url.searchParams.set('ionic:mode', 'ios');
       url.searchParams.set('ionic:persistConfig', 'true');
@@ -501,6 +522,51 @@ class WebDriverApp extends BaseApp {
     const res = await fetch(new URL(`/__e2e/failed/${this.token}`, this.baseURL));
     return (await res.json()) as string[];
   }
+}
+
+/**
+ * Watches a page for what no test may let pass: a request outside the app's origin, a console
+ * error (a failed load among them: Chromium logs each one), an uncaught error or a
+ * Content-Security-Policy violation. `take` returns what it has seen, in words, and forgets it.
+ */
+export async function watch(
+  context: BrowserContext,
+  page: Page,
+  baseURL: string,
+  allowedConsoleErrors: RegExp[],
+): Promise<{ take(): string[] }> {
+  const origin = new URL(baseURL).origin;
+  let seen: string[] = [];
+  // The context sees every request: its pages' and, where a test lets one run, its service worker's.
+  context.on('request', (req) => {
+    const url = req.url();
+    if (url.startsWith('data:') || url.startsWith('blob:')) return;
+    if (new URL(url).origin !== origin) seen.push(`foreign request: ${url}`);
+  });
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return;
+    if (allowedConsoleErrors.some((re) => re.test(msg.text()))) return;
+    seen.push(`console error: ${msg.text()} (${msg.location().url})`);
+  });
+  page.on('pageerror', (err) => seen.push(`uncaught: ${err.message}`));
+  await page.exposeFunction('reportPolicyViolation', (text: string) =>
+    seen.push(`policy violation: ${text}`),
+  );
+  await page.addInitScript(() => {
+    const page = window as unknown as { reportPolicyViolation(text: string): void };
+    document.addEventListener('securitypolicyviolation', (e) =>
+      page.reportPolicyViolation(
+        `${e.effectiveDirective}: ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`,
+      ),
+    );
+  });
+  return {
+    take() {
+      const taken = seen;
+      seen = [];
+      return taken;
+    },
+  };
 }
 
 export const test = base.extend<
@@ -609,6 +675,12 @@ export const test = base.extend<
       ownServer?.close();
     }
   },
+  // Playwright's own page and context, for the tests that run in Chromium alone: the app's.
+  page: async ({ app }, use) => {
+    if (!(app instanceof PlaywrightApp)) throw new Error('Playwright pages exist in Chromium only');
+    await use(app.page);
+  },
+  context: async ({ page }, use) => use(page.context()),
 });
 
 export { expect };
@@ -635,6 +707,45 @@ export async function fillAll(
 /** What the app keeps under "lang" in its IndexedDB store, read straight from the database. */
 export function storedLang(app: App): Promise<unknown> {
   return app.evaluate(langStore, {});
+}
+
+/** Addresses the app has no screen for, as a stale bookmark or a mistyped link may ask. */
+export const UNKNOWN_ADDRESSES = [
+  '/foo',
+  '/tabs/xyz',
+  '/tabs/cheaper/extra',
+  '/tabs/setting/a/b',
+  '/Tabs/Cheaper',
+];
+
+/**
+ * Reads what the app keeps under "lang" in its IndexedDB store or, given `write`, puts a value
+ * there, straight in the database, past the app; runs in the page. The connection is closed at
+ * once: left open, it would hold up the app's own upgrades of the store.
+ */
+export function langStore({ write }: { write?: { value: unknown } }): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('__velundodb');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('_ionickv')) {
+        db.close();
+        return resolve(undefined);
+      }
+      const tx = db.transaction('_ionickv', write ? 'readwrite' : 'readonly');
+      const objects = tx.objectStore('_ionickv');
+      const req = write ? objects.put(write.value, 'lang') : objects.get('lang');
+      tx.oncomplete = () => {
+        db.close();
+        resolve(req.result);
+      };
+      tx.onerror = () => {
+        db.close();
+        reject(tx.error);
+      };
+    };
+  });
 }
 
 /** Chooses a language on the Setting tab, as a person does. */

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test } from './app';
 
 // The hand-over from the start page's first screen, at moments only Chromium lets a test choose:
 // keys and presses while the app takes over, a composition under way, what the frames paint.

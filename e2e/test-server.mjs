@@ -38,8 +38,13 @@ const releasePath = '/__e2e/release/';
  * page's scripts nothing of a dynamic import that the app catches.
  */
 const failedPath = '/__e2e/failed/';
-/** A page without the policy: the one place where a page can reach another origin (the check's canary). */
-const noPolicyPath = '/__e2e/no-policy.html';
+/**
+ * A page of this server's own, with the probe and an icon of its own (else the browser asks for
+ * /favicon.ico, which the app does not have), and without the policy: a place to set a cookie
+ * before the app is opened, and the one place where a page can reach another origin (for the
+ * page check's canary).
+ */
+const blankPath = '/__e2e/blank.html';
 
 /** Where a page measured without DevTools posts what it measured (`onReport`). */
 export const REPORT_PATH = '/__bench/report';
@@ -147,10 +152,12 @@ export async function serve({
       failed.delete(token);
       return;
     }
-    if (probe && pathname === noPolicyPath)
+    if (probe && pathname === blankPath)
       return res
         .writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
-        .end(`<!doctype html><title>no policy</title><script src="${probePath}"></script>`);
+        .end(
+          `<!doctype html><title>blank</title><link rel="icon" href="data:,"><script src="${probePath}"></script>`,
+        );
     if (probe && pathname.startsWith(releasePath)) {
       const token = pathname.slice(releasePath.length);
       released.add(token);
