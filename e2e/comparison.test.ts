@@ -326,8 +326,6 @@ function chunkOf(entryPoint: string): string {
   return chunk[0];
 }
 
-test.beforeEach(async ({ app }) => app.open());
-
 test.describe('Compare', () => {
   // Safari, and so the iOS web view, has no idle callbacks.
   for (const idleCallbacks of [true, false]) {
@@ -409,6 +407,7 @@ test.describe('Compare', () => {
 
 // Composition events come only through Chromium's DevTools protocol.
 test('a text being composed in an input method is left as it is', async ({ app, page }) => {
+  await app.open();
   const input = page.locator('#price1 input');
   await app.type('#quantity1 input', '2');
   await input.focus();
