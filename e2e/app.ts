@@ -11,8 +11,8 @@ import { KEYS, Session, WebDriverError, WebKitHost } from './webdriver';
  * unchanged in Chromium (through Playwright) and in WebKit (WebKitGTK's MiniBrowser through
  * WebDriver): the actions go through each engine's own input (real clicks and key presses), and
  * every read and assertion runs the same query in the page, so both engines are judged alike.
- * A test that runs in Chromium alone (see `inWebKit`) may also use
- * Playwright's `page` and `context`, which are the app's.
+ * A test that runs in Chromium alone (see `inWebKit`) may also use Playwright's `page` and
+ * `context`, which are the app's.
  */
 export interface App {
   readonly engine: Engine;
@@ -383,8 +383,8 @@ class WebDriverApp extends BaseApp {
    * the test lets it go. WebKit's driver answers no command while a page is loading, so what is
    * held is a module the main bundle loads once it runs: the tabs page's module, which the
    * first screen needs whatever its address. The framework starts; the first screen cannot.
-   * The page is left first (for the test server's blank page, where a cookie can be set), so
-   * that nothing of it is still loading under the new cookie.
+   * The page is left first (for a page of the origin that is no app, where a cookie can be
+   * set), so that nothing of it is still loading under the new cookie.
    */
   async openHeld(path = '/') {
     const pathname = new URL(path, this.baseURL).pathname;
@@ -393,7 +393,7 @@ class WebDriverApp extends BaseApp {
       const release = async () => {
         await fetch(new URL(`/__e2e/release/${token}`, this.baseURL));
       };
-      await this.session.navigate(new URL('/__e2e/blank.html', this.baseURL).href);
+      await this.session.navigate(new URL('/__e2e/probe.js', this.baseURL).href);
       // The page let load on a retry was left in the middle of its work (fetching the other
       // pages' modules once idle): what that cut off is no error of the app's.
       if (attempt > 1) await this.evaluate(() => sessionStorage.removeItem('e2e-probe'));

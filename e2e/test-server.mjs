@@ -39,10 +39,8 @@ const releasePath = '/__e2e/release/';
  */
 const failedPath = '/__e2e/failed/';
 /**
- * A page of this server's own, with the probe and an icon of its own (else the browser asks for
- * /favicon.ico, which the app does not have), and without the policy: a place to set a cookie
- * before the app is opened, and the one place where a page can reach another origin (for the
- * page check's canary).
+ * A page of this server's own, with the probe and without the policy: the one place where a page
+ * can reach another origin (for the page check's canary).
  */
 const blankPath = '/__e2e/blank.html';
 
@@ -178,7 +176,9 @@ export async function serve({
     const token = named ?? cookie(req, 'e2e-test');
     if (token)
       res.once('finish', () => {
-        if (res.statusCode < 400) return;
+        // The browser's own ask for an icon, on a page that names none (the probe script, opened
+        // as a page to set a cookie on), is no load of the app's.
+        if (res.statusCode < 400 || pathname === '/favicon.ico') return;
         // In the words Chromium logs a failed load with, so that a test allows both alike.
         const line = `the server responded with a status of ${res.statusCode} (${pathname})`;
         failed.set(token, [...(failed.get(token) ?? []), line]);
