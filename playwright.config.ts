@@ -32,12 +32,13 @@ export default defineConfig<{ webkitBaseURL: string }, { engine: 'chromium' | 'w
     },
   },
   projects: [
-    // Every test; those in both-engines/ through an engine-neutral app object.
+    // Every test, as in Android's web view.
     { name: 'chromium', use: { engine: 'chromium' } },
-    // The tests in both-engines/ in WebKitGTK's MiniBrowser, through WebKitWebDriver under Xvfb.
+    // The tests tagged @webkit (see inWebKit in e2e/app.ts), as in iOS's web view: in WebKitGTK's
+    // MiniBrowser, through WebKitWebDriver under Xvfb.
     {
       name: 'webkit',
-      testMatch: 'both-engines/**/*.test.ts',
+      grep: /@webkit/,
       use: { engine: 'webkit', webkitBaseURL: `http://127.0.0.1:${webkitPort}` },
     },
   ],

@@ -1,7 +1,62 @@
+import { chooseLanguage, expect, fillAll, inWebKit, test } from './app';
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { chooseLanguage, expect, fillAll, openApp, test, type } from './fixtures';
 
+test.describe("the buttons' contrast", inWebKit, () => {
+  /** How the button is drawn in a state Ionic puts it in: its text on its fill. */
+  function contrastIn({ id, state }: { id: string; state: string | null }): number {
+    const button = document.getElementById(id)!;
+    if (state) button.classList.add(state);
+    const native = button.shadowRoot!.querySelector('.button-native')!;
+    const rgba = (color: string) => {
+      const [r, g, b, a = 1] = color.match(/[\d.]+/g)!.map(Number);
+      return { r, g, b, a };
+    };
+    const over = (
+      top: ReturnType<typeof rgba>,
+      alpha: number,
+      bottom: ReturnType<typeof rgba>,
+    ) => ({
+      r: top.r * alpha + bottom.r * (1 - alpha),
+      g: top.g * alpha + bottom.g * (1 - alpha),
+      b: top.b * alpha + bottom.b * (1 - alpha),
+      a: 1,
+    });
+    const style = getComputedStyle(native);
+    const after = getComputedStyle(native, '::after');
+    const white = rgba('rgb(255, 255, 255)');
+    const base = rgba(style.backgroundColor);
+    let fill = over(base, base.a, white);
+    const layer = rgba(after.backgroundColor);
+    fill = over(layer, layer.a * Number(after.opacity || 1), fill);
+    const text = over(rgba(style.color), rgba(style.color).a, fill);
+    const luminance = ({ r, g, b }: ReturnType<typeof rgba>) => {
+      const [R, G, B] = [r, g, b].map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+    };
+    const [light, dark] = [luminance(fill), luminance(text)].sort((a, b) => b - a);
+    if (state) button.classList.remove(state);
+    return (light + 0.05) / (dark + 0.05);
+  }
+
+  test('Compare and Reset keep their text readable while pressed and while focused', async ({
+    app,
+  }) => {
+    await app.open();
+    for (const id of ['compare', 'reset']) {
+      for (const state of [null, 'ion-activated', 'ion-focused']) {
+        const ratio = await app.evaluate(contrastIn, { id, state });
+        expect(ratio, `${id} ${state || 'at rest'}`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+  });
+});
+
+// In Chromium alone: axe runs through Playwright (@axe-core/playwright), and the screen-reader
+// checks read Chromium's accessibility tree.
 /**
  * Two looks are part of the app's design and stay as they are; each is let through for
  * exactly its own rule and element, and nothing else is:
@@ -13,7 +68,7 @@ const accepted = [
   { rule: 'color-contrast', target: /^#(price|quantity)[12]_msg$/ },
 ];
 
-/** Waits for the kit's press ripples to fade: a ripple is a passing tint under the text. */
+/** Waits for Ionic's press ripples to fade: a ripple is a passing tint under the text. */
 async function settled(page: Page): Promise<void> {
   await expect
     .poll(() =>
@@ -44,29 +99,29 @@ const languages = ['en', 'th', 'cn', 'jp', 'kr', 'ru'];
 
 test.describe('axe finds nothing', () => {
   for (const code of languages) {
-    test(`on every tab and state in ${code}`, async ({ page }) => {
+    test(`on every tab and state in ${code}`, async ({ app, page }) => {
       test.slow();
-      await openApp(page);
+      await app.open();
       if (code !== 'en') {
-        await chooseLanguage(page, code);
+        await chooseLanguage(app, code);
         await page.locator('ion-tab-button[tab="cheaper"]').click();
       }
       expect(await violations(page), 'empty').toEqual([]);
 
-      await type(page, 'price1', '+5');
-      await type(page, 'quantity2', '0');
+      await app.type('#price1 input', '+5');
+      await app.type('#quantity2 input', '0');
       await expect(page.locator('#price1')).toHaveClass(/(^|\s)invalid(\s|$)/);
       expect(await violations(page), 'messages shown').toEqual([]);
 
       await page.locator('#price1 input').fill('');
       await page.locator('#quantity2 input').fill('');
-      await fillAll(page, ['12', '5', '3', '1']);
+      await fillAll(app, ['12', '5', '3', '1']);
       await page.locator('#compare').click();
       await expect(page.locator('#result ion-card-title')).toBeVisible();
       expect(await violations(page), 'result shown').toEqual([]);
 
       await page.locator('#reset').click();
-      await fillAll(page, ['10', '3', '20', '6']);
+      await fillAll(app, ['10', '3', '20', '6']);
       await page.locator('#compare').click();
       await expect(page.locator('#result ion-card-content')).toBeVisible();
       expect(await violations(page), 'same price shown').toEqual([]);
@@ -112,9 +167,10 @@ test.describe('axe finds nothing at the first paint, in the first screen of the 
 
 test.describe('for a screen reader', () => {
   test('fields are named by item and label, a refused one is invalid and described by its message', async ({
+    app,
     page,
   }) => {
-    await openApp(page);
+    await app.open();
     const names = ['Item 1, Price', 'Item 1, Unit', 'Item 2, Price', 'Item 2, Unit'];
     for (const name of names) await expect(page.getByRole('textbox', { name })).toBeVisible();
 
@@ -132,16 +188,17 @@ test.describe('for a screen reader', () => {
     await price1.fill('1.5');
     await expect(price1).not.toHaveAttribute('aria-invalid', 'true');
 
-    await chooseLanguage(page, 'th');
+    await chooseLanguage(app, 'th');
     await page.locator('ion-tab-button[tab="cheaper"]').click();
     await expect(page.getByRole('textbox', { name: 'รายการที่ 1, ราคา' })).toHaveValue('1.5');
   });
 
   test('the result is announced in a live region without moving focus; the cheaper card says so in words', async ({
+    app,
     page,
   }) => {
-    await openApp(page);
-    await fillAll(page, ['12', '5', '3', '1']);
+    await app.open();
+    await fillAll(app, ['12', '5', '3', '1']);
     await page.locator('#compare').click();
     const status = page.getByRole('status');
     await expect(status).toHaveAttribute('aria-live', 'polite');
@@ -151,11 +208,11 @@ test.describe('for a screen reader', () => {
     await expect(page.getByRole('group', { name: 'Item 2' }).getByText('Cheaper')).toBeHidden();
   });
 
-  test('the document language and the language names use standard tags', async ({ page }) => {
-    await openApp(page);
+  test('the document language and the language names use standard tags', async ({ app, page }) => {
+    await app.open();
     const tags = { en: 'en', th: 'th', cn: 'zh', jp: 'ja', kr: 'ko', ru: 'ru' };
     for (const [code, tag] of Object.entries(tags)) {
-      await chooseLanguage(page, code);
+      await chooseLanguage(app, code);
       await expect(page.locator('html')).toHaveAttribute('lang', tag);
       await expect(page.locator(`app-setting ion-radio[value="${code}"]`)).toHaveAttribute(
         'lang',
@@ -165,8 +222,8 @@ test.describe('for a screen reader', () => {
   });
 });
 
-test('a whole comparison by keyboard alone, with a visible focus', async ({ page }) => {
-  await openApp(page);
+test('a whole comparison by keyboard alone, with a visible focus', async ({ app, page }) => {
+  await app.open();
   await page.keyboard.press('Tab');
   for (const [name, text] of [
     ['Item 1, Price', '12'],
@@ -231,8 +288,8 @@ test('a whole comparison by keyboard alone, with a visible focus', async ({ page
   await expect(page.locator('app-setting ion-radio[value="th"]')).toHaveClass(/radio-checked/);
 });
 
-test('touch targets are at least 24 by 24 CSS pixels', async ({ page }) => {
-  await openApp(page);
+test('touch targets are at least 24 by 24 CSS pixels', async ({ app, page }) => {
+  await app.open();
   const targets = [
     ...['price1', 'quantity1', 'price2', 'quantity2'].map((f) => `#${f} input`),
     '#compare',

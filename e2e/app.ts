@@ -3,15 +3,16 @@ import { randomUUID } from 'node:crypto';
 import { IncomingMessage, Server } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { AppOptions, langStore, watch } from './fixtures';
 import { WebElement } from 'selenium-webdriver';
 import { KEYS, Session, WebDriverError, WebKitHost } from './webdriver';
 
 /**
- * The tests in e2e/both-engines/ run unchanged in Chromium (through Playwright) and in WebKit
- * (WebKitGTK through WebDriver). They reach the app only through this object: the actions go
- * through each engine's own input (real clicks and key presses), and every read and assertion
- * runs the same query in the page, so both engines are judged alike.
+ * The browser tests' one helper API. A test reaches the app through this object, which runs
+ * unchanged in Chromium (through Playwright) and in WebKit (WebKitGTK's MiniBrowser through
+ * WebDriver): the actions go through each engine's own input (real clicks and key presses), and
+ * every read and assertion runs the same query in the page, so both engines are judged alike.
+ * A test that runs in Chromium alone (see `inWebKit`) may also use Playwright's `page` and
+ * `context`, which are the app's.
  */
 export interface App {
   readonly engine: Engine;
@@ -69,9 +70,35 @@ export interface App {
   expect(selector: string, what: Read, expected: Expected): Promise<void>;
   expectText(selector: string, expected: Expected): Promise<void>;
   expectCount(selector: string, count: number): Promise<void>;
+  /**
+   * What the page check has seen since the test began or the last call, in words, which it then
+   * forgets: requests outside the origin, console errors, uncaught errors, failed loads, policy
+   * violations. The test fails at its end if anything is left.
+   */
+  takeProblems(): Promise<string[]>;
 }
 
 export type Engine = 'chromium' | 'webkit';
+
+/**
+ * Every browser test runs in Chromium, as Android's web view; one tagged with this runs in
+ * WebKit too, as iOS's (Playwright's config picks each engine's tests by the tag). A test that
+ * runs in Chromium alone has the reason beside it.
+ */
+export const inWebKit = { tag: '@webkit' };
+
+/** What the page check fails a test for. */
+export const PROBLEMS =
+  'requests outside the origin, console errors, uncaught errors, failed loads, policy violations';
+
+export interface AppOptions {
+  /**
+   * Console errors a test provokes on purpose (a dictionary that fails, say); in WebKit also the
+   * failed loads the test server answered, in the words Chromium logs them with.
+   */
+  allowedConsoleErrors: RegExp[];
+}
+
 export interface Box {
   x: number;
   y: number;
@@ -142,10 +169,10 @@ async function markOption(text: string): Promise<boolean> {
 /** The app's start-up script: its main bundle, which brings in everything else. */
 const APP_CODE = '/main-*';
 /**
- * The tab shell's page module, which every first screen needs: its file in the production build,
+ * The tabs page's module (the tab bar around every page), which every first screen needs: its file in the production build,
  * from the build's stats.
  */
-function tabShellModule(): string {
+function tabsPageModule(): string {
   const stats = join(__dirname, '..', 'dist', 'tarvimo', 'browser-stats.json');
   const { outputs } = JSON.parse(readFileSync(stats, 'utf8')) as {
     outputs: Record<string, { entryPoint?: string }>;
@@ -153,7 +180,7 @@ function tabShellModule(): string {
   const file = Object.entries(outputs).find(([, o]) =>
     o.entryPoint?.endsWith('/tabs/tabs.module.ts'),
   )?.[0];
-  if (!file) throw new Error(`no tab shell module in ${stats}`);
+  if (!file) throw new Error(`no tabs page module in ${stats}`);
   return `/${basename(file)}`;
 }
 
@@ -183,6 +210,7 @@ abstract class BaseApp implements App {
   abstract insertText(selector: string, text: string): Promise<void>;
   abstract evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
   abstract openHeld(path?: string): Promise<() => Promise<void>>;
+  abstract takeProblems(): Promise<string[]>;
 
   async firstFrame() {
     await expect.poll(() => this.evaluate(firstFrame)).not.toBeNull();
@@ -238,8 +266,14 @@ abstract class BaseApp implements App {
 
 class PlaywrightApp extends BaseApp {
   readonly engine = 'chromium';
-  constructor(readonly page: Page) {
+  constructor(
+    readonly page: Page,
+    private readonly problems: { take(): string[] },
+  ) {
     super();
+  }
+  async takeProblems() {
+    return this.problems.take();
   }
   async goto(path = '/') {
     await this.page.goto(path);
@@ -312,9 +346,15 @@ class WebDriverApp extends BaseApp {
     readonly session: Session,
     private readonly baseURL: string,
     private readonly ownServer: Server | null,
+    private readonly allowedConsoleErrors: RegExp[],
   ) {
     super();
   }
+  /** Names this test's requests to the test server (its "e2e-test" cookie). */
+  private readonly token = randomUUID();
+  private offline = false;
+  /** What the test server had answered in errors when the test went offline. */
+  private readonly answeredOffline: string[] = [];
   /** WebDriver cannot intercept requests: the test server fails them when the cookie asks. */
   async fail(path: string, fault: Fault) {
     const value = encodeURIComponent(`${path} ${fault === 'answers 500' ? '500' : 'hang'}`);
@@ -324,6 +364,8 @@ class WebDriverApp extends BaseApp {
   async goOffline() {
     const server = this.ownServer;
     if (!server) throw new Error('going offline needs test.use({ serviceWorkers: "allow" })');
+    this.answeredOffline.push(...(await this.answeredErrors()));
+    this.offline = true;
     server.removeAllListeners('request');
     server.on('request', (req: IncomingMessage) => {
       // The browser's own look for a new worker script, and the worker's for a new version,
@@ -339,7 +381,7 @@ class WebDriverApp extends BaseApp {
    * WebDriver cannot hold a request back: the test server holds the app's code while the
    * test's cookie asks (and serves it uncached, so it is asked for again on every load), until
    * the test lets it go. WebKit's driver answers no command while a page is loading, so what is
-   * held is a module the main bundle loads once it runs: the tab shell's page module, which the
+   * held is a module the main bundle loads once it runs: the tabs page's module, which the
    * first screen needs whatever its address. The framework starts; the first screen cannot.
    * The page is left first (for a page of the origin that is no app, where a cookie can be
    * set), so that nothing of it is still loading under the new cookie.
@@ -357,7 +399,7 @@ class WebDriverApp extends BaseApp {
       if (attempt > 1) await this.evaluate(() => sessionStorage.removeItem('e2e-probe'));
       await this.session.addCookie(
         'e2e-fault',
-        encodeURIComponent(`${tabShellModule()} hold:${token}`),
+        encodeURIComponent(`${tabsPageModule()} hold:${token}`),
       );
       await this.session.assign(this.address(path));
       // Now and then the driver counts the held module as part of the page's load, and waits
@@ -380,15 +422,17 @@ class WebDriverApp extends BaseApp {
   goto(path = '/') {
     return this.session.navigate(this.address(path));
   }
-  /** A path's address, with the kit's look on the first one of the session. */
+  /** A path's address, with Ionic's iOS look asked for on the first one of the session. */
   private address(path: string): string {
     const url = new URL(path, this.baseURL);
-    // The controls kit takes the iPhone's look and behaviour (its "ios" mode) where the user
+    // Ionic takes the iPhone's look and behaviour (its "ios" mode) where the user
     // agent is an iPhone's; MiniBrowser's is desktop Safari's, so the first address asks for
-    // it, and the kit keeps it for the session.
+    // it, and Ionic keeps it for the session.
     if (!this.modeSet) {
       url.searchParams.set('ionic:mode', 'ios');
       url.searchParams.set('ionic:persistConfig', 'true');
+      // And the test server gives the test's pages its cookie.
+      url.searchParams.set('e2e-test', this.token);
       this.modeSet = true;
     }
     return url.href;
@@ -444,17 +488,85 @@ class WebDriverApp extends BaseApp {
     return this.session.evaluate(fn, arg);
   }
 
-  /** What the page probe (e2e/probe.js) recorded, or why there is no record. */
-  async probeRecord(): Promise<{ kind: string; text: string }[]> {
+  /**
+   * What the page probe (e2e/probe.js) recorded, or why there is no record, and the errors the
+   * test server answered this test's pages with: WebDriver reads no console, and WebKit tells a
+   * page nothing of a failed load that the app catches (a dynamic import, say).
+   */
+  async takeProblems(): Promise<string[]> {
     const url = await this.url();
-    if (new URL(url).origin !== new URL(this.baseURL).origin) return [];
-    const { loaded, seen } = await this.evaluate(() => ({
-      loaded: (window as unknown as { e2eProbe?: boolean }).e2eProbe === true,
-      seen: sessionStorage.getItem('e2e-probe'),
-    }));
-    if (!loaded) return [{ kind: 'probe', text: `the page probe did not run on ${url}` }];
-    return JSON.parse(seen ?? '[]');
+    let probed: { kind: string; text: string }[] = [];
+    if (new URL(url).origin === new URL(this.baseURL).origin) {
+      const { loaded, seen } = await this.evaluate(() => {
+        const seen = sessionStorage.getItem('e2e-probe');
+        sessionStorage.removeItem('e2e-probe');
+        return { loaded: (window as unknown as { e2eProbe?: boolean }).e2eProbe === true, seen };
+      });
+      probed = loaded
+        ? JSON.parse(seen ?? '[]')
+        : [{ kind: 'probe', text: `the page probe did not run on ${url}` }];
+    }
+    const answered = [...this.answeredOffline.splice(0), ...(await this.answeredErrors())];
+    const allowed = (text: string) => this.allowedConsoleErrors.some((re) => re.test(text));
+    return [
+      ...probed
+        .filter(({ kind, text }) => !(kind === 'console error' && allowed(text)))
+        .map(({ kind, text }) => `${kind}: ${text}`),
+      ...answered.filter((text) => !allowed(text)).map((text) => `failed load: ${text}`),
+    ];
   }
+
+  /** The errors the test server answered this test's pages with (see e2e/test-server.mjs). */
+  private async answeredErrors(): Promise<string[]> {
+    if (this.offline) return [];
+    const res = await fetch(new URL(`/__e2e/failed/${this.token}`, this.baseURL));
+    return (await res.json()) as string[];
+  }
+}
+
+/**
+ * Watches a page for what no test may let pass: a request outside the app's origin, a console
+ * error (a failed load among them: Chromium logs each one), an uncaught error or a
+ * Content-Security-Policy violation. `take` returns what it has seen, in words, and forgets it.
+ */
+export async function watch(
+  context: BrowserContext,
+  page: Page,
+  baseURL: string,
+  allowedConsoleErrors: RegExp[],
+): Promise<{ take(): string[] }> {
+  const origin = new URL(baseURL).origin;
+  let seen: string[] = [];
+  // The context sees every request: its pages' and, where a test lets one run, its service worker's.
+  context.on('request', (req) => {
+    const url = req.url();
+    if (url.startsWith('data:') || url.startsWith('blob:')) return;
+    if (new URL(url).origin !== origin) seen.push(`foreign request: ${url}`);
+  });
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return;
+    if (allowedConsoleErrors.some((re) => re.test(msg.text()))) return;
+    seen.push(`console error: ${msg.text()} (${msg.location().url})`);
+  });
+  page.on('pageerror', (err) => seen.push(`uncaught: ${err.message}`));
+  await page.exposeFunction('reportPolicyViolation', (text: string) =>
+    seen.push(`policy violation: ${text}`),
+  );
+  await page.addInitScript(() => {
+    const page = window as unknown as { reportPolicyViolation(text: string): void };
+    document.addEventListener('securitypolicyviolation', (e) =>
+      page.reportPolicyViolation(
+        `${e.effectiveDirective}: ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`,
+      ),
+    );
+  });
+  return {
+    take() {
+      const taken = seen;
+      seen = [];
+      return taken;
+    },
+  };
 }
 
 export const test = base.extend<
@@ -504,6 +616,7 @@ export const test = base.extend<
       hasTouch,
       serviceWorkers,
       locale,
+      bypassCSP,
     },
     use,
     testInfo,
@@ -518,14 +631,15 @@ export const test = base.extend<
         hasTouch,
         serviceWorkers,
         locale,
+        bypassCSP,
       });
       const page = await context.newPage();
-      const check = await watch(context, page, baseURL!, allowedConsoleErrors);
+      const problems = await watch(context, page, baseURL!, allowedConsoleErrors);
       await page.addInitScript({ path: join(__dirname, 'probe.js') });
-      const app = new PlaywrightApp(page);
+      const app = new PlaywrightApp(page, problems);
       await use(app);
       await context.close();
-      check();
+      expect(problems.take(), PROBLEMS).toEqual([]);
       expect(app.fromNetwork, 'answers that did not come from the service worker').toEqual([]);
       return;
     }
@@ -545,7 +659,7 @@ export const test = base.extend<
     try {
       // About a phone's width: MiniBrowser keeps its window a little wider than asked.
       await session.setWindowSize(viewport?.width ?? 412, viewport?.height ?? 915);
-      const app = new WebDriverApp(session, origin, ownServer);
+      const app = new WebDriverApp(session, origin, ownServer, allowedConsoleErrors);
       await use(app);
       if (testInfo.status !== testInfo.expectedStatus) {
         await testInfo.attach('screenshot', {
@@ -553,13 +667,7 @@ export const test = base.extend<
           contentType: 'image/png',
         });
       }
-      const seen = (await app.probeRecord()).filter(
-        ({ kind, text }) =>
-          !(kind === 'console error' && allowedConsoleErrors.some((re) => re.test(text))),
-      );
-      expect(seen, 'console errors, uncaught errors, policy violations, foreign requests').toEqual(
-        [],
-      );
+      expect(await app.takeProblems(), PROBLEMS).toEqual([]);
       expect(app.fromNetwork, 'answers that did not come from the service worker').toEqual([]);
     } finally {
       await session.end();
@@ -567,6 +675,12 @@ export const test = base.extend<
       ownServer?.close();
     }
   },
+  // Playwright's own page and context, for the tests that run in Chromium alone: the app's.
+  page: async ({ app }, use) => {
+    if (!(app instanceof PlaywrightApp)) throw new Error('Playwright pages exist in Chromium only');
+    await use(app.page);
+  },
+  context: async ({ page }, use) => use(page.context()),
 });
 
 export { expect };
@@ -593,6 +707,45 @@ export async function fillAll(
 /** What the app keeps under "lang" in its IndexedDB store, read straight from the database. */
 export function storedLang(app: App): Promise<unknown> {
   return app.evaluate(langStore, {});
+}
+
+/** Addresses the app has no screen for, as a stale bookmark or a mistyped link may ask. */
+export const UNKNOWN_ADDRESSES = [
+  '/foo',
+  '/tabs/xyz',
+  '/tabs/cheaper/extra',
+  '/tabs/setting/a/b',
+  '/Tabs/Cheaper',
+];
+
+/**
+ * Reads what the app keeps under "lang" in its IndexedDB store or, given `write`, puts a value
+ * there, straight in the database, past the app; runs in the page. The connection is closed at
+ * once: left open, it would hold up the app's own upgrades of the store.
+ */
+export function langStore({ write }: { write?: { value: unknown } }): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('__velundodb');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('_ionickv')) {
+        db.close();
+        return resolve(undefined);
+      }
+      const tx = db.transaction('_ionickv', write ? 'readwrite' : 'readonly');
+      const objects = tx.objectStore('_ionickv');
+      const req = write ? objects.put(write.value, 'lang') : objects.get('lang');
+      tx.oncomplete = () => {
+        db.close();
+        resolve(req.result);
+      };
+      tx.onerror = () => {
+        db.close();
+        reject(tx.error);
+      };
+    };
+  });
 }
 
 /** Chooses a language on the Setting tab, as a person does. */

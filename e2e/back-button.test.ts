@@ -1,5 +1,8 @@
 import { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, test } from './app';
+
+// In Chromium alone: the back key's listener is read, and a phone's speed set, through Chromium's
+// DevTools protocol; and the app's code is held back through Playwright's request interception.
 
 const NOTICE = 'Press back again to exit App.';
 
@@ -44,8 +47,11 @@ test.describe('Hardware back button', () => {
   });
 
   for (const tab of ['cheaper', 'setting', 'about']) {
-    test(`${tab} tab: the exit notice shows in the middle, the tab stays`, async ({ page }) => {
-      await openApp(page);
+    test(`${tab} tab: the exit notice shows in the middle, the tab stays`, async ({
+      app,
+      page,
+    }) => {
+      await app.open();
       if (tab !== 'cheaper') {
         await page.locator(`ion-tab-button[tab="${tab}"]`).click();
         await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
@@ -66,9 +72,10 @@ test.describe('Hardware back button', () => {
   }
 
   test('with the unit sheet open, the key closes the sheet alone and keeps the unit', async ({
+    app,
     page,
   }) => {
-    await openApp(page);
+    await app.open();
     const sheet = page.locator('ion-action-sheet');
     await page.locator('#quantity1_unit').click();
     await sheet.getByRole('radio', { name: 'kg', exact: true }).click();
@@ -84,9 +91,12 @@ test.describe('Hardware back button', () => {
     await expect(page.locator('ion-toast .toast-message')).toHaveText(NOTICE);
   });
 
-  test('a second press within two seconds shows, logs and navigates nothing', async ({ page }) => {
+  test('a second press within two seconds shows, logs and navigates nothing', async ({
+    app,
+    page,
+  }) => {
     const logged: string[] = [];
-    await openApp(page);
+    await app.open();
     page.on('console', (msg) => logged.push(`${msg.type()}: ${msg.text()}`));
 
     await pressBack(page);

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test } from './app';
 
 // The hand-over from the start page's first screen, at moments only Chromium lets a test choose:
 // keys and presses while the app takes over, a composition under way, what the frames paint.
@@ -88,20 +88,17 @@ test('Compare held down while the app takes over is carried out when it is let g
 });
 
 test('the hand-over paints nothing larger than the first screen did', async ({ page }) => {
-  // The browser's largest paints, and when the shell went.
+  // The browser's largest paints, and the moment the shell went, which it had been there before.
   await page.addInitScript(() => {
     const seen = window as unknown as { paints: number[]; shellGone?: number };
     seen.paints = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) seen.paints.push(entry.startTime);
     }).observe({ type: 'largest-contentful-paint', buffered: true });
+    let shown = false;
     new MutationObserver(() => {
-      if (
-        seen.shellGone === undefined &&
-        document.getElementById('first-screen') === null &&
-        seen.paints.length
-      )
-        seen.shellGone = performance.now();
+      if (document.getElementById('first-screen')) shown = true;
+      else if (shown && seen.shellGone === undefined) seen.shellGone = performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
   const release = await openHeld(page);
@@ -116,7 +113,10 @@ test('the hand-over paints nothing larger than the first screen did', async ({ p
     const seen = window as unknown as { paints: number[]; shellGone: number };
     return { paints: seen.paints, shellGone: seen.shellGone };
   });
-  expect(paints.length).toBeGreaterThan(0);
+  expect(shellGone, 'the moment the shell went').toEqual(expect.any(Number));
+  expect(paints.filter((t) => t <= shellGone).length, 'paints of the first screen').toBeGreaterThan(
+    0,
+  );
   expect(paints.filter((t) => t > shellGone)).toEqual([]);
 });
 

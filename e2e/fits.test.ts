@@ -1,12 +1,15 @@
 import { Page } from '@playwright/test';
-import { chooseLanguage, expect, fillAll, openApp, test } from './fixtures';
+import { chooseLanguage, expect, fillAll, test } from './app';
+
+// In Chromium alone: Android's text zoom is Chromium's `text-size-adjust`, and the viewport and
+// reduced motion are set through Playwright.
 
 /**
  * The two ways phones enlarge text, as Chromium can show them:
- * - iOS: the kit sets the root font size from the system's text size, and every size given
+ * - iOS: Ionic sets the root font size from the system's text size, and every size given
  *   in rem follows it; here the root font size is set by hand.
  * - Android: the web view's text zoom scales every font size, in px too; Chromium does the
- *   same for a page's `text-size-adjust` percentage, which the kit's `none` on the body
+ *   same for a page's `text-size-adjust` percentage, which Ionic's `none` on the body
  *   otherwise turns off.
  */
 type Enlarge = 'root font size' | 'text zoom';
@@ -135,14 +138,15 @@ test.describe('large text', () => {
     for (const { width, height, percent } of screens) {
       for (const code of ['ru', 'jp']) {
         test(`${width}×${height} at ${percent}% (${how}) in ${code}: nothing is cut`, async ({
+          app,
           page,
         }) => {
           await page.setViewportSize({ width, height });
-          await openApp(page);
-          await chooseLanguage(page, code);
+          await app.open();
+          await chooseLanguage(app, code);
           await page.locator('ion-tab-button[tab="cheaper"]').click();
           await enlargeText(page, how, percent);
-          await fillAll(page, ['9999999999', '9999999999', '1', '9999999999']);
+          await fillAll(app, ['9999999999', '9999999999', '1', '9999999999']);
           await atRest(page);
           await page.locator('#compare').click();
           await expect(page.locator('#result:visible')).toHaveCount(1);
@@ -155,11 +159,12 @@ test.describe('large text', () => {
 });
 
 test('at normal text size the two item cards stay side by side, on a small screen too', async ({
+  app,
   page,
 }) => {
   for (const { width, height } of screens) {
     await page.setViewportSize({ width, height });
-    await openApp(page);
+    await app.open();
     const [one, two] = await page
       .locator('app-cheaper ion-card.item_card')
       .evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect().toJSON()));
@@ -188,11 +193,11 @@ test.describe('after Compare the result is on screen, not under the tab bar', ()
     { width: 390, height: 844, percent: 200 },
   ];
   for (const { width, height, percent } of cases) {
-    test(`${width}×${height} at ${percent}%: scrolled in smoothly`, async ({ page }) => {
+    test(`${width}×${height} at ${percent}%: scrolled in smoothly`, async ({ app, page }) => {
       await page.setViewportSize({ width, height });
-      await openApp(page);
+      await app.open();
       await enlargeText(page, 'root font size', percent);
-      await fillAll(page, ['12', '5', '3', '1']);
+      await fillAll(app, ['12', '5', '3', '1']);
       await fromTheTop(page);
       await page.locator('#compare').click();
       await expect.poll(() => resultOnScreen(page)).toBe(true);
@@ -200,11 +205,11 @@ test.describe('after Compare the result is on screen, not under the tab bar', ()
     });
   }
 
-  test('at once where the user asks for reduced motion', async ({ page }) => {
+  test('at once where the user asks for reduced motion', async ({ app, page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.setViewportSize({ width: 844, height: 390 });
-    await openApp(page);
-    await fillAll(page, ['12', '5', '3', '1']);
+    await app.open();
+    await fillAll(app, ['12', '5', '3', '1']);
     await fromTheTop(page);
     await page.locator('#compare').click();
     // In one step: no smooth scroll passes through positions in between.
@@ -228,13 +233,14 @@ test.describe('after Compare the result is on screen, not under the tab bar', ()
 });
 
 test('the quantity fields are described by their hint and then their message, in every language', async ({
+  app,
   page,
 }) => {
-  await openApp(page);
+  await app.open();
   for (const code of ['en', 'th', 'cn', 'jp', 'kr', 'ru']) {
     const texts = await (await page.request.get(`/assets/i18n/${code}.json`)).json();
     if (code !== 'en') {
-      await chooseLanguage(page, code);
+      await chooseLanguage(app, code);
       await page.locator('ion-tab-button[tab="cheaper"]').click();
     }
     for (const item of ['ITEM_1', 'ITEM_2']) {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { App, expect, fillAll, inWebKit, test, UNKNOWN_ADDRESSES } from './app';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -14,21 +14,23 @@ const settingLabel = {
   en: 'Setting',
 } as const;
 
-const settingTab = (page: Page) => page.locator('ion-tab-button[tab="setting"] ion-label');
+const settingTab = 'ion-tab-button[tab="setting"] ion-label';
 
 /** Waits until the service worker controls the page and holds every file of the version it serves. */
-async function waitUntilInstalled(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
+async function waitUntilInstalled(app: App): Promise<void> {
+  await app.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .poll(() => app.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
-  const files: string[] = await page.evaluate(async () => {
+  const files: string[] = await app.evaluate(async () => {
     const manifest = await (await fetch('/ngsw.json')).json();
     return manifest.assetGroups.flatMap((group: { urls: string[] }) => group.urls);
   });
   await expect
     .poll(() =>
-      page.evaluate(async (urls) => {
+      app.evaluate(async (urls) => {
         const missing = [];
         for (const url of urls) if (!(await caches.match(url))) missing.push(url);
         return missing;
@@ -37,6 +39,72 @@ async function waitUntilInstalled(page: Page): Promise<void> {
     .toEqual([]);
 }
 
+test.describe('offline', inWebKit, () => {
+  test('once installed, the app starts, compares and speaks every language offline', async ({
+    app,
+  }) => {
+    await app.open();
+    await waitUntilInstalled(app);
+
+    await app.goOffline();
+    await app.reload();
+    // The start page's first screen comes from the worker too: it is the first thing painted.
+    expect((await app.firstFrame())?.text).toContain('Which one is cheaper?');
+    await app.expectText('app-cheaper ion-title', 'Which one is cheaper?');
+    await app.expectCount('#first-screen', 0);
+    await fillAll(app, ['12', '5', '3', '1']);
+    await app.click('#compare');
+    await app.expectText('#result', /Item 1\s*Save 3 or 25%/);
+    // The unit choice and the sheet it opens are in the worker's files too.
+    await app.choose('#quantity1_unit', 'kg');
+    await app.expectText('#unitPrice1', 'Unit Price 2.4 per kg');
+
+    // None of these dictionaries has been fetched before: each is first chosen here, offline.
+    await app.click(settingTab);
+    for (const [code, label] of Object.entries(settingLabel)) {
+      await app.click(`app-setting ion-radio[value="${code}"]`);
+      await app.expectText(settingTab, label);
+      await app.expectText('app-setting ion-title', label);
+    }
+
+    // The choice is kept on the device and restored on an offline start.
+    await app.click('app-setting ion-radio[value="th"]');
+    await app.reload();
+    await app.expectText(settingTab, settingLabel.th);
+  });
+
+  test('offline, an unknown address opens the comparison tab', async ({ app }) => {
+    await app.open();
+    await waitUntilInstalled(app);
+    await app.goOffline();
+    for (const path of UNKNOWN_ADDRESSES) {
+      await app.goto(path);
+      await expect.poll(() => app.url(), path).toMatch(/\/tabs\/cheaper$/);
+      await app.expectText('app-cheaper ion-title', 'Which one is cheaper?');
+      await app.expectCount('#splash', 0);
+      await app.expectCount('#first-screen', 0);
+      // Ionic loads some of its parts once it is idle, and WebKit reports a module
+      // still loading when the page is left as an uncaught error: the page is left once it has
+      // loaded nothing more for a moment.
+      await expect
+        .poll(() =>
+          app.evaluate(
+            () =>
+              new Promise<boolean>((resolve) => {
+                const before = performance.getEntriesByType('resource').length;
+                setTimeout(
+                  () => resolve(performance.getEntriesByType('resource').length === before),
+                  250,
+                );
+              }),
+          ),
+        )
+        .toBe(true);
+    }
+  });
+});
+
+// In Chromium alone: the new version is served through Playwright's request interception.
 /** The version the service worker would give a new start, from its documented debug page. */
 async function latestVersion(page: Page): Promise<string> {
   const state = await page.evaluate(async () => (await fetch('/ngsw/state')).text());
@@ -44,14 +112,15 @@ async function latestVersion(page: Page): Promise<string> {
 }
 
 test('a new version served replaces the old one on a later start, and the language stays', async ({
+  app,
   page,
   context,
 }) => {
-  await openApp(page);
-  await waitUntilInstalled(page);
-  await settingTab(page).click();
+  await app.open();
+  await waitUntilInstalled(app);
+  await page.locator(settingTab).click();
   await page.locator('app-setting ion-radio[value="th"]').click();
-  await expect(settingTab(page)).toHaveText(settingLabel.th);
+  await expect(page.locator(settingTab)).toHaveText(settingLabel.th);
   const installed = await latestVersion(page);
 
   // The host now serves a new version, whose Thai dictionary names the tab differently.
@@ -72,10 +141,10 @@ test('a new version served replaces the old one on a later start, and the langua
 
   // A start finds the new version and installs it in the background; it still runs the old one.
   await page.reload();
-  await expect(settingTab(page)).toHaveText(settingLabel.th);
+  await expect(page.locator(settingTab)).toHaveText(settingLabel.th);
   await expect.poll(() => latestVersion(page), { timeout: 20_000 }).not.toBe(installed);
 
   // The next start runs the new version, in the language chosen before the update.
   await page.reload();
-  await expect(settingTab(page)).toHaveText(renamed);
+  await expect(page.locator(settingTab)).toHaveText(renamed);
 });

@@ -1,8 +1,8 @@
 // @ts-check
 // Loaded first by the start page in the WebKit browser tests (e2e/test-server.mjs --probe), where
 // WebDriver can neither read the console nor add a script before the page's own: records console
-// errors, uncaught errors, policy violations and requests outside the origin in sessionStorage,
-// which outlives reloads, for the test to read at its end. In both engines (Chromium loads it
+// errors, uncaught errors, failed loads of elements, policy violations and requests outside the
+// origin in sessionStorage, which outlives reloads, for the test to read at its end. In both engines (Chromium loads it
 // before the page's scripts) it also records what the page's first frame shows.
 (() => {
   const key = 'e2e-probe';
@@ -25,7 +25,21 @@
     record('console error', args.map(describe).join(' '));
     return error.apply(this, args);
   };
-  addEventListener('error', (e) => record('uncaught', `${e.message} at ${e.filename}:${e.lineno}`));
+  // In the capture phase, the window also hears the error events of elements, which do not
+  // bubble: an image, a script or a style sheet that failed to load.
+  addEventListener(
+    'error',
+    (e) => {
+      const el = e.target;
+      if (el instanceof Element)
+        record(
+          'failed load',
+          `${el.tagName.toLowerCase()} ${el.getAttribute('src') ?? el.getAttribute('href')}`,
+        );
+      else record('uncaught', `${e.message} at ${e.filename}:${e.lineno}`);
+    },
+    true,
+  );
   addEventListener('unhandledrejection', (e) => record('uncaught', describe(e.reason)));
   document.addEventListener('securitypolicyviolation', (e) =>
     record(

@@ -2,7 +2,8 @@
 // The app's server (scripts/serve.mjs) with the routes that only the browser tests and the bench
 // need. For the WebKit browser tests, `probe` makes every start page load e2e/probe.js first,
 // which records the page's errors where a WebDriver test can read them, and honours a test's
-// "e2e-fault" cookie, which makes one path fail or wait (WebDriver cannot intercept requests);
+// "e2e-fault" cookie, which makes one path fail or wait (WebDriver cannot intercept requests),
+// and keeps, by a test's "e2e-test" cookie, every error it answered that test's pages with;
 // `serviceWorker: false` serves a worker that does nothing in place of the app's (WebKit has no
 // switch to keep service workers out); `onReport` takes what a page measured without DevTools
 // posts to REPORT_PATH (the bench). Run as a script, as Playwright's webServer does, it serves
@@ -30,6 +31,18 @@ const sha1 = (body) => createHash('sha1').update(body).digest('hex');
 
 /** The path a test requests to let through what it held with "hold:<token>". */
 const releasePath = '/__e2e/release/';
+/**
+ * The path a test requests to take the errors this server answered its pages with (a 404, or a
+ * fault it asked for),
+ * by the token of its "e2e-test" cookie. A page may not see a failed load itself: WebKit tells a
+ * page's scripts nothing of a dynamic import that the app catches.
+ */
+const failedPath = '/__e2e/failed/';
+/**
+ * A page of this server's own, with the probe and without the policy: the one place where a page
+ * can reach another origin (for the page check's canary).
+ */
+const blankPath = '/__e2e/blank.html';
 
 /** Where a page measured without DevTools posts what it measured (`onReport`). */
 export const REPORT_PATH = '/__bench/report';
@@ -57,6 +70,15 @@ async function probed(root) {
 }
 
 /**
+ * The value of a request's cookie.
+ * @param {IncomingMessage} req
+ * @param {string} name
+ */
+function cookie(req, name) {
+  return new RegExp(`(?:^|;\\s*)${name}=([^;]*)`).exec(String(req.headers.cookie ?? ''))?.[1];
+}
+
+/**
  * The fault a test asked for with its "e2e-fault" cookie ("<path> 500", "<path> hang" or
  * "<path> hold:<token>"), if it is for this path. A path that ends in * stands for every path
  * that begins with the rest.
@@ -64,9 +86,9 @@ async function probed(root) {
  * @param {string} pathname
  */
 function faultFor(req, pathname) {
-  const cookie = /(?:^|;\s*)e2e-fault=([^;]*)/.exec(String(req.headers.cookie ?? ''))?.[1];
-  if (!cookie) return undefined;
-  const [path = '', fault] = decodeURIComponent(cookie).split(' ');
+  const asked = cookie(req, 'e2e-fault');
+  if (!asked) return undefined;
+  const [path = '', fault] = decodeURIComponent(asked).split(' ');
   const matches = path.endsWith('*') ? pathname.startsWith(path.slice(0, -1)) : path === pathname;
   return matches ? fault : undefined;
 }
@@ -97,6 +119,9 @@ export async function serve({
   /** @type {Map<string, (() => void)[]>} */
   const held = new Map();
   const released = new Set();
+  // The errors answered to each test's pages, by its "e2e-test" cookie.
+  /** @type {Map<string, string[]>} */
+  const failed = new Map();
   /** @param {string} token */
   const hold = (token) =>
     released.has(token)
@@ -118,7 +143,19 @@ export async function serve({
 
   /** @param {IncomingMessage} req @param {ServerResponse} res */
   async function route(req, res) {
-    const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+    const { pathname, searchParams } = new URL(req.url ?? '/', 'http://localhost');
+    if (probe && pathname.startsWith(failedPath)) {
+      const token = pathname.slice(failedPath.length);
+      answer(res, 200, 'application/json; charset=utf-8', JSON.stringify(failed.get(token) ?? []));
+      failed.delete(token);
+      return;
+    }
+    if (probe && pathname === blankPath)
+      return res
+        .writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+        .end(
+          `<!doctype html><title>blank</title><link rel="icon" href="data:,"><script src="${probePath}"></script>`,
+        );
     if (probe && pathname.startsWith(releasePath)) {
       const token = pathname.slice(releasePath.length);
       released.add(token);
@@ -133,6 +170,19 @@ export async function serve({
       return onReport(text);
     }
     const fault = probe ? faultFor(req, pathname) : undefined;
+    // The first address a test opens names its token; from then on its pages send it back.
+    const named = probe ? searchParams.get('e2e-test') : null;
+    if (named) res.setHeader('set-cookie', `e2e-test=${named}; Path=/`);
+    const token = named ?? cookie(req, 'e2e-test');
+    if (token)
+      res.once('finish', () => {
+        // The browser's own ask for an icon, on a page that names none (the probe script, opened
+        // as a page to set a cookie on), is no load of the app's.
+        if (res.statusCode < 400 || pathname === '/favicon.ico') return;
+        // In the words Chromium logs a failed load with, so that a test allows both alike.
+        const line = `the server responded with a status of ${res.statusCode} (${pathname})`;
+        failed.set(token, [...(failed.get(token) ?? []), line]);
+      });
     if (fault === 'hang') return;
     if (fault?.startsWith('hold:')) await hold(fault.slice('hold:'.length));
     if (fault === '500') return answer(res, 500, 'text/plain; charset=utf-8', 'broken');

@@ -1,0 +1,246 @@
+import { App, Box, chooseLanguage, expect, inWebKit, langStore, test } from './app';
+
+// The start page's first screen: the comparison screen in plain HTML, before any of the app's
+// code has run (the tests hold the code back), and the app taking over from it.
+
+const screen = '#first-screen';
+const inScreen = (selector: string) => `${screen} ${selector}`;
+const inApp = (selector: string) => `app-cheaper ${selector}`;
+
+/** Makes `code` the stored language, and its copy for the start page, past the app. */
+async function storeLanguage(app: App, code: string): Promise<void> {
+  // The app makes its store as it starts and writes its language there: then it is done with it.
+  await expect.poll(async () => typeof (await app.evaluate(langStore, {}))).toBe('string');
+  await app.evaluate(langStore, { write: { value: code } });
+  await app.evaluate((code) => localStorage.setItem('tarvimo.lang', code), code);
+}
+
+test(
+  'the first screen takes keys before the app runs, and everything typed, the caret and Compare move into the app',
+  inWebKit,
+  async ({ app }) => {
+    const release = await app.openHeld('/');
+    // A real form with the app's field attributes, named as the app names them.
+    await app.expect(inScreen('#price1 input'), 'attribute:inputmode', 'decimal');
+    await app.expect(inScreen('#price1 input'), 'attribute:maxlength', '10');
+    await app.expect(inScreen('#price1 input'), 'attribute:type', 'text');
+    await app.expect(inScreen('input'), 'attribute:aria-label', [
+      'Item 1, Price',
+      'Item 1, Unit',
+      'Item 2, Price',
+      'Item 2, Unit',
+    ]);
+    await app.expectCount('app-cheaper', 0);
+
+    await app.type(inScreen('#price1 input'), '12');
+    await app.type(inScreen('#quantity1 input'), '5');
+    await app.type(inScreen('#price2 input'), '3');
+    await app.type(inScreen('#quantity2 input'), '15');
+    await app.click(inScreen('#compare'));
+    await app.evaluate(() => {
+      const field = document.querySelector<HTMLInputElement>('#first-screen #quantity2 input')!;
+      field.focus();
+      field.setSelectionRange(1, 1);
+    });
+    await release();
+
+    await app.expectCount(screen, 0);
+    await app.expect(inApp('ion-input input'), 'value', ['12', '5', '3', '15']);
+    await app.expectText('#unitPrice1', 'Unit Price 2.4');
+    await app.expectText('#unitPrice2', 'Unit Price 0.2');
+    await app.expectText('#result:visible', /Item 2\s*Save 33 or 1100%/);
+    // The caret is where it was: the next key lands between the 1 and the 5.
+    expect(
+      await app.evaluate(() => {
+        const field = document.activeElement as HTMLInputElement;
+        return [field.closest('ion-input')?.id, field.selectionStart, field.selectionEnd];
+      }),
+    ).toEqual(['quantity2', 1, 1]);
+  },
+);
+
+test.describe('in landscape, where the cards do not fit', inWebKit, () => {
+  test.use({ viewport: { width: 740, height: 360 } });
+  test('the scroll position and the focused button move into the app', async ({ app }) => {
+    const release = await app.openHeld('/');
+    const scrolled = await app.evaluate(() => {
+      const content = document.querySelector('#first-screen .fs-content')!;
+      document.querySelector<HTMLElement>('#first-screen #reset')!.focus({ preventScroll: true });
+      content.scrollTop = 60;
+      return content.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(30);
+    await release();
+    await app.expectCount(screen, 0);
+    expect(
+      await app.evaluate(async () => {
+        const content = document.querySelector('app-cheaper ion-content') as HTMLIonContentElement;
+        return [(await content.getScrollElement()).scrollTop, document.activeElement?.id];
+      }),
+    ).toEqual([scrolled, 'reset']);
+  });
+});
+
+test.describe('a press in the first screen is carried out once the app is up', inWebKit, () => {
+  test('Enter in a field: the comparison', async ({ app }) => {
+    const release = await app.openHeld('/');
+    for (const [field, text] of [
+      ['price1', '12'],
+      ['quantity1', '5'],
+      ['price2', '3'],
+      ['quantity2', '1'],
+    ])
+      await app.type(inScreen(`#${field} input`), text);
+    await app.press(inScreen('#quantity2 input'), 'Enter');
+    expect(new URL(await app.url()).pathname).toBe('/');
+    await release();
+    await app.expectCount(screen, 0);
+    await app.expectText('#result:visible', /Item 1\s*Save 3 or 25%/);
+  });
+
+  test('Reset: the fields are empty and show no message', async ({ app }) => {
+    const release = await app.openHeld('/');
+    await app.type(inScreen('#price1 input'), '+5');
+    await app.click(inScreen('#reset'));
+    await app.expect(inScreen('#price1 input'), 'value', '');
+    await release();
+    await app.expectCount(screen, 0);
+    await app.expect(inApp('ion-input input'), 'value', ['', '', '', '']);
+    await app.expectText('#price1_msg', '');
+  });
+
+  test('another tab: it opens, and the entries wait on the comparison tab', async ({ app }) => {
+    const release = await app.openHeld('/');
+    await app.type(inScreen('#price1 input'), '+5');
+    await app.click(inScreen('a[href="/tabs/setting"]'));
+    expect(new URL(await app.url()).pathname).toBe('/');
+    await release();
+    await expect.poll(() => app.url()).toMatch(/\/tabs\/setting$/);
+    await app.click('ion-tab-button[tab="cheaper"]');
+    await app.expect(inApp('#price1 input'), 'value', '+5');
+    // Refused, as if typed into the app: the message shows.
+    await app.expectText('#price1_msg', 'Please entry only numbers');
+  });
+});
+
+test(
+  'a stored language is the one the first frame shows, with the document in it',
+  inWebKit,
+  async ({ app }) => {
+    await app.open();
+    await chooseLanguage(app, 'ru');
+    await app.expect('html', 'attribute:lang', 'ru');
+
+    const release = await app.openHeld('/');
+    const first = await app.firstFrame();
+    expect(first?.lang).toBe('ru');
+    expect(first?.text).toContain('Какой из них дешевле?');
+    expect(first?.text).not.toMatch(/Which one|Item|Price|Compare/);
+    await app.expectText(inScreen('.fs-tab-label'), ['Более дешевый', 'Настройки', 'About']);
+    await release();
+    await app.expectCount(screen, 0);
+    await app.expectText('app-cheaper ion-title', 'Какой из них дешевле?');
+    await app.expect('html', 'attribute:lang', 'ru');
+  },
+);
+
+test(
+  'a copy of the language that disagrees with the store gives way to the store',
+  inWebKit,
+  async ({ app }) => {
+    await app.open();
+    await storeLanguage(app, 'th');
+    await app.evaluate(() => localStorage.setItem('tarvimo.lang', 'kr'));
+    const release = await app.openHeld('/');
+    expect((await app.firstFrame())?.lang).toBe('ko');
+    await release();
+    await app.expectCount(screen, 0);
+    await app.expectText('app-cheaper ion-title', 'ชิ้นไหนถูกกว่า?');
+    await app.expect('html', 'attribute:lang', 'th');
+    expect(await app.evaluate(() => localStorage.getItem('tarvimo.lang'))).toBe('th');
+  },
+);
+
+test.describe('the other tabs open with the splash, not the comparison screen', inWebKit, () => {
+  for (const [path, title] of [
+    ['/tabs/setting', 'Setting'],
+    ['/tabs/about', 'About'],
+  ]) {
+    test(path, async ({ app }) => {
+      const release = await app.openHeld(path);
+      await app.expectCount(`${screen}:visible`, 0);
+      await app.expectCount('#splash:visible', 1);
+      await release();
+      await app.expectCount('#splash', 0);
+      await app.expectText(`app-${path.split('/').pop()} ion-title`, title);
+    });
+  }
+});
+
+/**
+ * The parts of the screen whose place must not change when the app takes over: the app's
+ * part, and the first screen's copy of it.
+ */
+const parts: [app: string, first: string][] = [
+  ['ion-title .title_text', '.fs-title .title_text'],
+  ['ion-toolbar', '.fs-toolbar'],
+  ['ion-card.item_card', '.fs-card'],
+  ['.item_title', '.item_title'],
+  ['.field_label', '.field_label'],
+  ['ion-input input', '.fs-input input'],
+  ['#compare', '#compare'],
+  ['#reset', '#reset'],
+  ['ion-tab-bar', '.fs-tab-bar'],
+  ['ion-tab-button', '.fs-tab'],
+  ['ion-tab-button ion-icon', '.fs-tab svg'],
+  ['ion-tab-button ion-label', '.fs-tab-label'],
+];
+
+/** The app's part: in the comparison page, or the tab bar around it. */
+const appPart = (part: string) => (part.startsWith('ion-tab') ? part : inApp(part));
+
+test.describe(
+  'the first screen is drawn as the app, so that nothing moves when the app takes over',
+  inWebKit,
+  () => {
+    const languages = { en: 'en', th: 'th', cn: 'zh', jp: 'ja', kr: 'ko', ru: 'ru' };
+    for (const [width, height] of [
+      [390, 844],
+      [320, 568],
+    ]) {
+      test.describe(`at ${width}×${height}`, () => {
+        test.use({ viewport: { width, height } });
+        test('in every language', async ({ app }) => {
+          test.slow();
+          await app.open();
+          // The first screen as the first frame paints it, then the app once it has taken over.
+          await app.watchFirstFrame(parts.map(([, first]) => inScreen(first)));
+          for (const [code, tag] of Object.entries(languages)) {
+            await storeLanguage(app, code);
+            await app.goto('/');
+            const { boxes: shown, lang } = await app.firstFrame();
+            expect(lang).toBe(tag);
+            await app.expectCount(screen, 0);
+            await app.expect('html', 'attribute:lang', tag);
+            for (const [part, first] of parts) {
+              const [a, b] = [
+                shown[inScreen(first)],
+                (await app.read(appPart(part), 'box')) as Box[],
+              ];
+              expect(a.length, `${code} ${part}: found in the first screen`).toBeGreaterThan(0);
+              expect(b?.length, `${code} ${part}`).toBe(a.length);
+              a.forEach((box, i) => {
+                for (const k of ['x', 'y', 'width', 'height'] as const) {
+                  expect(
+                    Math.abs(box[k] - b[i][k]),
+                    `${code} ${part} #${i} ${k}`,
+                  ).toBeLessThanOrEqual(2);
+                }
+              });
+            }
+          }
+        });
+      });
+    }
+  },
+);
