@@ -58,6 +58,34 @@ test('the first screen takes keys before the app runs, and everything typed, the
   ).toEqual(['quantity2', 1, 1]);
 });
 
+test('a unit chosen in the first screen before the app runs is kept at the hand-over', async ({
+  app,
+}) => {
+  const release = await app.openHeld('/');
+  await app.expect(inScreen('select'), 'attribute:aria-label', [
+    'Item 1, unit of measure',
+    'Item 2, unit of measure',
+  ]);
+  await app.type(inScreen('#price1 input'), '5');
+  await app.type(inScreen('#quantity1 input'), '500');
+  await app.type(inScreen('#price2 input'), '9');
+  await app.type(inScreen('#quantity2 input'), '1.2');
+  // Typed on the focused choice, as a keyboard does: the first unit that begins so.
+  await app.type(inScreen('#quantity1_unit'), 'g');
+  await app.type(inScreen('#quantity2_unit'), 'k');
+  await app.expectText(inScreen('.fs-select-text'), ['g', 'kg']);
+  await release();
+
+  await app.expectCount(screen, 0);
+  await app.expect(inApp('ion-select'), 'value', ['g', 'kg']);
+  await app.expectText('#unitPrice1', 'Unit Price 10 per kg');
+  await app.expectText('#unitPrice2', 'Unit Price 7.5 per kg');
+  // The app's select has the focus the first screen's had.
+  expect(await app.evaluate(() => document.activeElement?.closest('ion-select')?.id)).toBe(
+    'quantity2_unit',
+  );
+});
+
 test.describe('in landscape, where the cards do not fit', () => {
   test.use({ viewport: { width: 740, height: 360 } });
   test('the scroll position and the focused button move into the app', async ({ app }) => {
@@ -183,6 +211,7 @@ const parts: [app: string, first: string][] = [
   ['.item_title', '.item_title'],
   ['.field_label', '.field_label'],
   ['ion-input input', '.fs-input input'],
+  ['ion-select.unit_select', '.fs-select'],
   ['#compare', '#compare'],
   ['#reset', '#reset'],
   ['ion-tab-bar', '.fs-tab-bar'],

@@ -36,6 +36,8 @@ describe("the first screen's texts", () => {
 
   it.each(LANGUAGES.map((l) => l.code))('in %s, are that dictionary’s', (code) => {
     const screen = firstScreen();
+    const pieces = screen.querySelector<HTMLSelectElement>('#quantity1_unit')!;
+    pieces.value = 'pcs';
     applyTexts(screen, code);
     // As ngx-translate shows them: English where the language has no text.
     const text = (key: string): string | undefined =>
@@ -47,6 +49,14 @@ describe("the first screen's texts", () => {
     expect(screen.querySelector('#quantity2 input')?.getAttribute('aria-label')).toBe(
       `${text('ITEM_2')}, ${text('QUANTITY')}`,
     );
+    expect(screen.querySelector('#quantity2_unit')?.getAttribute('aria-label')).toBe(
+      `${text('ITEM_2')}, ${text('UNIT_OF_MEASURE')}`,
+    );
+    // A unit chosen shows on its face in the language; none chosen, a dash.
+    expect([...screen.querySelectorAll('.fs-select-text')].map((el) => el.textContent)).toEqual([
+      text('UNIT_PCS'),
+      '–',
+    ]);
     expect(screen.getAttribute(SHOWN_LANGUAGE)).toBe(code);
   });
 });
