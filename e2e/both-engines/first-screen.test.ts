@@ -86,6 +86,22 @@ test('a unit chosen in the first screen before the app runs is kept at the hand-
   );
 });
 
+test("a unit's list opened in the first screen keeps it up only a bounded time", async ({
+  app,
+}) => {
+  const release = await app.openHeld('/');
+  // The list opens and stays open: no unit is chosen, the choice keeps the focus.
+  await app.click(inScreen('#quantity1_unit'));
+  await app.expect(screen, 'attribute:data-busy', '');
+  await release();
+  // The app's page is on show beneath it, and the first screen waits for the choice…
+  await app.expectCount('app-cheaper.ion-page:not(.ion-page-invisible) #quantity1_unit', 1);
+  await app.expectCount(screen, 1);
+  // …until the wait is over.
+  await app.expectCount(screen, 0);
+  await app.expect(inApp('ion-select'), 'value', ['', '']);
+});
+
 test.describe('in landscape, where the cards do not fit', () => {
   test.use({ viewport: { width: 740, height: 360 } });
   test('the scroll position and the focused button move into the app', async ({ app }) => {
