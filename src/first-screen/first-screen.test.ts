@@ -27,6 +27,17 @@ describe("the first screen's texts", () => {
     expect(screen.innerHTML.replace(` ${SHOWN_LANGUAGE}="en"`, '')).toBe(written);
   });
 
+  it('go in while the page is parsed, before every part is there', () => {
+    // Cut after a unit choice: its face is not parsed yet.
+    const screen = firstScreen();
+    for (const face of screen.querySelectorAll('.fs-select-text ~ *, .fs-select-text'))
+      face.remove();
+    expect(() => applyTexts(screen, 'ru')).not.toThrow();
+    expect(screen.querySelector('#quantity1_unit')?.getAttribute('aria-label')).toBe(
+      'Товар 1, единица измерения',
+    );
+  });
+
   it("name only keys that the app's comparison page or tab bar shows", () => {
     // The item names are in the page's class; everything else in its template and the tab bar's.
     const shown = `${cheaperPage}${tabsPage} 'ITEM_1' 'ITEM_2'`;

@@ -58,11 +58,14 @@ export function ionicLook(win: Window): Look {
   return /iPhone|iPod|iPad/i.test(agent) || (/Macintosh/i.test(agent) && coarse) ? 'ios' : 'md';
 }
 
-/** Writes a unit choice's option on its face (after it), as Ionic's select shows its value. */
+/**
+ * Writes a unit choice's option on its face (after it), as Ionic's select shows its value; while
+ * the page is parsed, the face may not be there yet.
+ */
 export function showChoice(select: HTMLSelectElement): void {
-  const face = select.nextElementSibling!;
+  const face = select.nextElementSibling;
   const value = select.selectedOptions[0]?.text;
-  if (value && face.textContent !== value) face.textContent = value;
+  if (face && value && face.textContent !== value) face.textContent = value;
 }
 
 /**
