@@ -161,6 +161,7 @@ test.describe('axe finds nothing at the first paint, in the first screen of the 
       await expect(page.locator('#first-screen')).toBeVisible();
       expect(await violations(page)).toEqual([]);
       await expect(page.getByRole('textbox', { name: /, / })).toHaveCount(4);
+      await expect(page.getByRole('combobox', { name: /, / })).toHaveCount(2);
     });
   }
 });

@@ -59,6 +59,54 @@ test(
   },
 );
 
+test(
+  'a unit chosen in the first screen before the app runs is kept at the hand-over',
+  inWebKit,
+  async ({ app }) => {
+    const release = await app.openHeld('/');
+    await app.expect(inScreen('select'), 'attribute:aria-label', [
+      'Item 1, unit of measure',
+      'Item 2, unit of measure',
+    ]);
+    await app.type(inScreen('#price1 input'), '5');
+    await app.type(inScreen('#quantity1 input'), '500');
+    await app.type(inScreen('#price2 input'), '9');
+    await app.type(inScreen('#quantity2 input'), '1.2');
+    // Typed on the focused choice, as a keyboard does: the first unit that begins so.
+    await app.type(inScreen('#quantity1_unit'), 'g');
+    await app.type(inScreen('#quantity2_unit'), 'k');
+    await app.expectText(inScreen('.fs-select-text'), ['g', 'kg']);
+    await release();
+
+    await app.expectCount(screen, 0);
+    await app.expect(inApp('ion-select'), 'value', ['g', 'kg']);
+    await app.expectText('#unitPrice1', 'Unit Price 10 per kg');
+    await app.expectText('#unitPrice2', 'Unit Price 7.5 per kg');
+    // The app's select has the focus the first screen's had.
+    expect(await app.evaluate(() => document.activeElement?.closest('ion-select')?.id)).toBe(
+      'quantity2_unit',
+    );
+  },
+);
+
+test(
+  "a unit's list opened in the first screen keeps it up only a bounded time",
+  inWebKit,
+  async ({ app }) => {
+    const release = await app.openHeld('/');
+    // The list opens and stays open: no unit is chosen, the choice keeps the focus.
+    await app.click(inScreen('#quantity1_unit'));
+    await app.expect(screen, 'attribute:data-busy', '');
+    await release();
+    // The app's page is on show beneath it, and the first screen waits for the choice…
+    await app.expectCount('app-cheaper.ion-page:not(.ion-page-invisible) #quantity1_unit', 1);
+    await app.expectCount(screen, 1);
+    // …until the wait is over.
+    await app.expectCount(screen, 0);
+    await app.expect(inApp('ion-select'), 'value', ['', '']);
+  },
+);
+
 test.describe('in landscape, where the cards do not fit', inWebKit, () => {
   test.use({ viewport: { width: 740, height: 360 } });
   test('the scroll position and the focused button move into the app', async ({ app }) => {
@@ -188,6 +236,7 @@ const parts: [app: string, first: string][] = [
   ['.item_title', '.item_title'],
   ['.field_label', '.field_label'],
   ['ion-input input', '.fs-input input'],
+  ['ion-select.unit_select', '.fs-select'],
   ['#compare', '#compare'],
   ['#reset', '#reset'],
   ['ion-tab-bar', '.fs-tab-bar'],

@@ -54,6 +54,8 @@ try {
     });
     const page = await context.newPage();
     await page.goto(`${base}/`);
+    // The app's own screen: the start page's first screen has the same ids until it hands over.
+    await page.locator('#first-screen').waitFor({ state: 'detached' });
     await page.locator('#price1 input').waitFor();
     if (code !== 'en') {
       await page.locator('ion-tab-button[tab="setting"]').click();

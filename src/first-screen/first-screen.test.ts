@@ -27,6 +27,17 @@ describe("the first screen's texts", () => {
     expect(screen.innerHTML.replace(` ${SHOWN_LANGUAGE}="en"`, '')).toBe(written);
   });
 
+  it('go in while the page is parsed, before every part is there', () => {
+    // Cut after a unit choice: its face is not parsed yet.
+    const screen = firstScreen();
+    for (const face of screen.querySelectorAll('.fs-select-text ~ *, .fs-select-text'))
+      face.remove();
+    expect(() => applyTexts(screen, 'ru')).not.toThrow();
+    expect(screen.querySelector('#quantity1_unit')?.getAttribute('aria-label')).toBe(
+      'Товар 1, единица измерения',
+    );
+  });
+
   it("name only keys that the app's comparison page or tab bar shows", () => {
     // The item names are in the page's class; everything else in its template and the tab bar's.
     const shown = `${cheaperPage}${tabsPage} 'ITEM_1' 'ITEM_2'`;
@@ -36,6 +47,8 @@ describe("the first screen's texts", () => {
 
   it.each(LANGUAGES.map((l) => l.code))('in %s, are that dictionary’s', (code) => {
     const screen = firstScreen();
+    const pieces = screen.querySelector<HTMLSelectElement>('#quantity1_unit')!;
+    pieces.value = 'pcs';
     applyTexts(screen, code);
     // As ngx-translate shows them: English where the language has no text.
     const text = (key: string): string | undefined =>
@@ -47,6 +60,14 @@ describe("the first screen's texts", () => {
     expect(screen.querySelector('#quantity2 input')?.getAttribute('aria-label')).toBe(
       `${text('ITEM_2')}, ${text('QUANTITY')}`,
     );
+    expect(screen.querySelector('#quantity2_unit')?.getAttribute('aria-label')).toBe(
+      `${text('ITEM_2')}, ${text('UNIT_OF_MEASURE')}`,
+    );
+    // A unit chosen shows on its face in the language; none chosen, a dash.
+    expect([...screen.querySelectorAll('.fs-select-text')].map((el) => el.textContent)).toEqual([
+      text('UNIT_PCS'),
+      '–',
+    ]);
     expect(screen.getAttribute(SHOWN_LANGUAGE)).toBe(code);
   });
 });

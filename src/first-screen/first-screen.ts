@@ -59,6 +59,16 @@ export function ionicLook(win: Window): Look {
 }
 
 /**
+ * Writes a unit choice's option on its face (after it), as Ionic's select shows its value; while
+ * the page is parsed, the face may not be there yet.
+ */
+export function showChoice(select: HTMLSelectElement): void {
+  const face = select.nextElementSibling;
+  const value = select.selectedOptions[0]?.text;
+  if (face && value && face.textContent !== value) face.textContent = value;
+}
+
+/**
  * Puts `code`'s texts into the first screen (English where that dictionary has none, as
  * ngx-translate falls back to it, and the key where neither has one): an element's
  * text from its `data-text` key, a field's name from its `data-label` keys. Only what differs
@@ -75,17 +85,20 @@ export function applyTexts(root: Element, code: LanguageCode): void {
     const value = el.dataset['label']!.split(' ').map(text).join(', ');
     if (el.getAttribute('aria-label') !== value) el.setAttribute('aria-label', value);
   }
+  for (const select of root.querySelectorAll('select')) showChoice(select);
   if (root.getAttribute(SHOWN_LANGUAGE) !== code) root.setAttribute(SHOWN_LANGUAGE, code);
 }
 
 /**
- * Keeps what the user does in the first screen, on its element: an edit cancels a pending
- * press, as an edit after Compare hides the result in the app; Compare (or Enter) and Reset are
- * kept for the app to carry out, Reset also empties the fields at once; a tab is kept, not
- * followed (the page would reload and lose what was typed). While a press or an input method's
- * composition is under way it is marked busy, so that the app waits for it to end; a press that
- * never ends in a click (a finger dragged off) ends a moment after it is let go. The listeners
- * are on the document, so they are there before the first screen is parsed.
+ * Keeps what the user does in the first screen, on its element: an edit or a unit chosen
+ * cancels a pending press, as in the app, where it hides the result; Compare (or Enter) and Reset
+ * are kept for the app to carry out, Reset also empties the fields at once (and keeps the units,
+ * as the app's does); a tab is kept, not followed (the page would reload and lose what was
+ * typed). While a press, a unit's list or an input method's composition is under way it is marked
+ * busy, so that the app waits for it to end; a press that never ends in a click (a finger dragged
+ * off) ends a moment after it is let go, a unit's list once a unit is chosen or the choice loses
+ * the focus (the app waits a bounded time at most). The listeners are on the document, so they
+ * are there before the first screen is parsed.
  */
 export function recordInput(doc: Document): void {
   const screen = (e: Event) =>
@@ -114,11 +127,21 @@ export function recordInput(doc: Document): void {
   };
 
   on('input', (_, el) => el.removeAttribute(PENDING));
+  on('change', (e, el) => {
+    if (!(e.target instanceof HTMLSelectElement)) return;
+    showChoice(e.target);
+    endPress(el);
+  });
+  on('focusout', (e, el) => {
+    if (e.target instanceof HTMLSelectElement) endPress(el);
+  });
   on('submit', (e, el) => {
     e.preventDefault();
     el.setAttribute(PENDING, 'compare');
   });
   on('click', (e, el) => {
+    // A tap on a unit opens its list: the choice ends the press, not the click.
+    if (e.target instanceof HTMLSelectElement) return;
     const control = (e.target as Element).closest('button[id], a[href]');
     if (control?.id === 'reset') {
       for (const input of el.querySelectorAll('input')) input.value = '';
@@ -141,12 +164,13 @@ export function recordInput(doc: Document): void {
     busy(el);
   });
   on('pointerdown', (e, el) => {
-    if (!(e.target as Element).closest('button, a')) return;
+    if (!(e.target as Element).closest('button, a, select')) return;
     pressed = true;
     busy(el);
   });
-  on('pointerup', (_, el) => {
-    if (pressed) pressEnds = setTimeout(() => endPress(el), 500);
+  on('pointerup', (e, el) => {
+    if (pressed && !(e.target instanceof HTMLSelectElement))
+      pressEnds = setTimeout(() => endPress(el), 500);
   });
   on('pointercancel', (_, el) => endPress(el));
 }

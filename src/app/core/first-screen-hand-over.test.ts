@@ -11,30 +11,47 @@ import { LanguageService } from '../i18n/language.service';
 import { FirstScreenHandOver, HAND_OVER_WAIT_MS, handOver } from './first-screen-hand-over';
 
 const FIELDS = ['price1', 'quantity1', 'price2', 'quantity2'];
+const UNITS = ['quantity1_unit', 'quantity2_unit'];
 
-/** The first screen as the start page shows it: the four fields, the two buttons, the scroller. */
-function shellWith(values: string[]): HTMLElement {
+/**
+ * The first screen as the start page shows it: the four fields, the two units (none chosen,
+ * unless `units` says), the two buttons, the scroller.
+ */
+function shellWith(values: string[], units = ['', '']): HTMLElement {
   const shell = document.createElement('div');
   shell.id = FIRST_SCREEN_ID;
   shell.innerHTML =
     '<main class="fs-content">' +
     FIELDS.map((id, i) => `<div id="${id}"><input value="${values[i]}"></div>`).join('') +
+    UNITS.map(
+      (id, i) =>
+        `<select id="${id}"><option value=""></option><option value="g"></option>` +
+        `<option value="kg" ${units[i] === 'kg' ? 'selected' : ''}></option></select>`,
+    ).join('') +
     '<button id="compare">Compare</button><button id="reset">Reset</button></main>';
   document.body.append(shell);
   document.documentElement.classList.add(FIRST_SCREEN_SHOWN);
   return shell;
 }
 
-/** The app's page, with what each of its fields heard, and each press of its buttons. */
+/**
+ * The app's page, with what each of its fields and unit selects heard, and each press of its
+ * buttons.
+ */
 function appPage() {
   const page = document.createElement('app-cheaper');
   page.innerHTML =
     FIELDS.map((id) => `<ion-input id="${id}"><input></ion-input>`).join('') +
+    UNITS.map((id) => `<ion-select id="${id}"></ion-select>`).join('') +
     '<ion-button id="compare"></ion-button><ion-button id="reset"></ion-button>';
   document.body.append(page);
   const heard: string[] = [];
   for (const input of page.querySelectorAll('input'))
     input.addEventListener('input', () => heard.push(`${input.parentElement!.id}=${input.value}`));
+  for (const select of page.querySelectorAll('ion-select'))
+    select.addEventListener('ionChange', (e) =>
+      heard.push(`${select.id}=${(e as CustomEvent<{ value: string }>).detail.value}`),
+    );
   const pressed: string[] = [];
   for (const button of page.querySelectorAll('ion-button'))
     button.addEventListener('click', () => pressed.push(`${button.id}:${heard.length}`));
@@ -47,8 +64,8 @@ afterEach(() => {
 });
 
 describe('the hand-over', () => {
-  it('moves each text through an input event, then the focus and selection, and carries out the kept press', () => {
-    const shell = shellWith(['12', '', '3', '1,5']);
+  it('moves each text through an input event and each unit as a choice, then the focus and selection, and carries out the kept press', () => {
+    const shell = shellWith(['12', '', '3', '1,5'], ['kg', '']);
     const splash = document.createElement('div');
     splash.id = 'splash';
     document.body.append(splash);
@@ -57,16 +74,24 @@ describe('the hand-over', () => {
     typing.setSelectionRange(1, 2);
     shell.setAttribute(PENDING, 'compare');
     const { page, heard, pressed } = appPage();
+    Object.assign(page.querySelector('#quantity2_unit')!, { value: 'g' });
 
     handOver(shell, page);
 
-    // An empty field is left as it is: nothing was typed there.
-    expect(heard).toEqual(['price1=12', 'price2=3', 'quantity2=1,5']);
+    // An empty field is left as it is: nothing was typed there. The second unit goes back to
+    // none, from the grams the app had.
+    expect(heard).toEqual([
+      'price1=12',
+      'price2=3',
+      'quantity2=1,5',
+      'quantity1_unit=kg',
+      'quantity2_unit=',
+    ]);
     const focused = document.activeElement as HTMLInputElement;
     expect(focused.parentElement?.id).toBe('quantity2');
     expect([focused.selectionStart, focused.selectionEnd]).toEqual([1, 2]);
-    // The press comes after the texts, as the user made it.
-    expect(pressed).toEqual(['compare:3']);
+    // The press comes after the texts and units, as the user made it.
+    expect(pressed).toEqual(['compare:5']);
     expect(document.getElementById(FIRST_SCREEN_ID)).toBeNull();
     expect(document.getElementById('splash')).toBeNull();
   });

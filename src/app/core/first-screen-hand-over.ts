@@ -10,10 +10,13 @@ import { LanguageService } from '../i18n/language.service';
 import { DEFAULT_LANGUAGE } from '../i18n/languages';
 import { SPLASH_ID, whenFirstPageShown } from './when-first-page-shown';
 
-/** The id of the first screen's control that `el` is or is in (a field's box, a button). */
+/** The id of the first screen's control that `el` is or is in (a field's box, a select, a button). */
 const controlId = (el: Element): string | undefined => el.closest('[id]:not(input)')?.id;
 
-/** The app's control under the same id as the first screen's: a field's native input, a button. */
+/**
+ * The app's control under the same id as the first screen's: a field's native input, a unit's
+ * select, a button.
+ */
 function appControlFor(el: Element, page: Element): HTMLElement | null {
   const id = controlId(el);
   if (!id) return null;
@@ -29,9 +32,11 @@ function appControlFor(el: Element, page: Element): HTMLElement | null {
  *
  * The first screen's controls have the app's ids. Each text goes into the app's field as typing
  * does, through an input event on its native input, so the form validates it and the page works
- * out the unit prices as usual. A press the first screen kept (Compare, Reset, another tab) is
- * then carried out by a click on the app's own control. A control of another kind on the first
- * screen needs its own line here, to carry its state into the app's.
+ * out the unit prices as usual; a unit chosen goes into the app's select as Ionic reports a
+ * user's choice, through an `ionChange` event, which the page handles as it does any choice. A
+ * press the first screen kept (Compare, Reset, another tab) is then carried out by a click on
+ * the app's own control, after the units, which would otherwise hide its result. A control of
+ * another kind on the first screen needs its own line here, to carry its state into the app's.
  */
 export function handOver(screen: Element, page: Element): void {
   const document = screen.ownerDocument;
@@ -53,6 +58,11 @@ export function handOver(screen: Element, page: Element): void {
           field.setSelectionRange(selectionStart, selectionEnd, selectionDirection ?? undefined);
       };
     }
+  }
+  for (const select of screen.querySelectorAll('select')) {
+    const choice = appControlFor(select, page) as (HTMLElement & { value?: unknown }) | null;
+    if (choice && select.value !== (choice.value ?? ''))
+      choice.dispatchEvent(new CustomEvent('ionChange', { detail: { value: select.value } }));
   }
   if (!focus && active && screen.contains(active)) {
     const control = appControlFor(active, page);
@@ -90,7 +100,7 @@ export function handOver(screen: Element, page: Element): void {
  * for one would find nothing there.
  */
 export function readyForHandOver(screen: Element, page: Element): boolean {
-  for (const el of screen.querySelectorAll('input, button[id]')) {
+  for (const el of screen.querySelectorAll('input, select, button[id]')) {
     if (controlId(el) && !appControlFor(el, page)) return false;
   }
   return true;
