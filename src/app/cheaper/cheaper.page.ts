@@ -14,6 +14,7 @@ import {
   KindMismatch,
   MAX_ENTRY_LENGTH,
   Readings,
+  UnitPrice,
   Verdict,
   compareItems,
   isValidEntry,
@@ -21,7 +22,7 @@ import {
   unitPrice,
 } from './unit-price';
 import { DEVICE_DECIMAL_MARK } from './decimal-mark';
-import { NO_UNITS, UNITS, Unit, UnitKind, Units, readings } from './units';
+import { NO_UNITS, Reading, UNITS, Unit, UnitKind, Units, readings } from './units';
 
 type FieldName = 'price1' | 'quantity1' | 'price2' | 'quantity2';
 
@@ -54,17 +55,19 @@ const KIND_KEYS: Readonly<Record<UnitKind, string>> = {
  * verdict do; the empty text is left to the required rule. A text refused only because it
  * could be thousands carries its two readings, for the message that says what to type.
  */
-export function entryRule(mark: DecimalMark): ValidatorFn {
+export function entryRule(markOf: () => DecimalMark): ValidatorFn {
   return (control: AbstractControl<string | null>): ValidationErrors | null => {
     const text = control.value;
-    if (!text || isValidEntry(text, mark)) return null;
+    if (!text) return null;
+    const mark = markOf();
+    if (isValidEntry(text, mark)) return null;
     const readings = thousandsReadings(text, mark);
     return readings ? { thousands: readings } : { entry: { text } };
   };
 }
 
 /** An entry field: empty at the start, under the required, entry and length rules. */
-function entryField(mark: DecimalMark): FormControl<string> {
+function entryField(mark: () => DecimalMark): FormControl<string> {
   return new FormControl('', {
     nonNullable: true,
     validators: [Validators.required, entryRule(mark), Validators.maxLength(MAX_ENTRY_LENGTH)],
@@ -117,10 +120,10 @@ export class CheaperPage {
   protected readonly units = signal<Units>(NO_UNITS);
   private readonly readings = computed(() => readings(this.units()));
   private readonly unitPrice1 = computed(() =>
-    unitPrice(this.texts.price1(), this.texts.quantity1(), this.decimalMark, this.readings()[0]),
+    this.unitPriceOf(this.texts.price1(), this.texts.quantity1(), this.readings()[0]),
   );
   private readonly unitPrice2 = computed(() =>
-    unitPrice(this.texts.price2(), this.texts.quantity2(), this.decimalMark, this.readings()[1]),
+    this.unitPriceOf(this.texts.price2(), this.texts.quantity2(), this.readings()[1]),
   );
 
   /** The units the unit choice offers, and how each is written. */
@@ -177,10 +180,15 @@ export class CheaperPage {
     this.verdict.set(null);
   }
 
+  /** An item's unit price: none while either field is empty, which needs no decimal mark. */
+  private unitPriceOf(price: string, quantity: string, reading: Reading): UnitPrice | null {
+    return price && quantity ? unitPrice(price, quantity, this.decimalMark(), reading) : null;
+  }
+
   /** Decides the cheaper item; does nothing while any field is empty or refused. */
   private compare(): void {
     if (!this.cheaperForm.valid) return;
-    const verdict = compareItems(this.cheaperForm.getRawValue(), this.decimalMark, this.units());
+    const verdict = compareItems(this.cheaperForm.getRawValue(), this.decimalMark(), this.units());
     if (verdict) this.verdict.set(verdict);
   }
 

@@ -50,8 +50,15 @@ export function deviceDecimalMark(
   }
 }
 
-/** The device's decimal mark, read once, when the app first asks for it. */
-export const DEVICE_DECIMAL_MARK = new InjectionToken<DecimalMark>('device decimal mark', {
+/**
+ * The device's decimal mark, read once, the first time a text is to be read: not while the
+ * comparison page is made, as its fields are empty then, and the first number format Intl makes
+ * in a page is slow to make (it loads the locale's number data).
+ */
+export const DEVICE_DECIMAL_MARK = new InjectionToken<() => DecimalMark>('device decimal mark', {
   providedIn: 'root',
-  factory: () => deviceDecimalMark(),
+  factory: () => {
+    let mark: DecimalMark | undefined;
+    return () => (mark === undefined ? (mark = deviceDecimalMark()) : mark);
+  },
 });
