@@ -6,7 +6,9 @@ test.describe('the page check', inWebKit, () => {
   // a check gone blind is a failing test, not a quiet pass.
 
   /** Something the app must never do, done in the page, and how the check words it. */
-  const problems: [name: string, provoke: () => void, seen: RegExp][] = [
+  // A provocation that fails a load resolves once the page has heard of the failure, so that every
+  // record of it (the page's and, in WebKit, the test server's) is in before the check is read.
+  const problems: [name: string, provoke: () => unknown, seen: RegExp][] = [
     ['a console error', () => console.error('canary console error'), /^console error: .*canary/],
     [
       'an uncaught error',
@@ -32,17 +34,19 @@ test.describe('the page check', inWebKit, () => {
     ],
     [
       'an image that is not there',
-      () => {
-        const image = new Image();
-        image.src = '/canary-missing.png';
-        document.body.append(image);
-      },
+      () =>
+        new Promise((resolve) => {
+          const image = new Image();
+          image.addEventListener('error', resolve);
+          image.src = '/canary-missing.png';
+          document.body.append(image);
+        }),
       /^(console error|failed load): .*(404|canary-missing\.png)/,
     ],
     // Caught, as the app's preloading catches a page module that fails: nothing in the page hears of it.
     [
       'a dynamic import that is not there',
-      () => void import('/canary-missing.js' as string).catch(() => undefined),
+      () => import('/canary-missing.js' as string).catch(() => undefined),
       /^(console error|failed load): .*(404|canary-missing\.js)/,
     ],
   ];
