@@ -21,17 +21,26 @@ export function firstScreenKeys(html = readFileSync(join(root, 'src', 'index.htm
 }
 
 /**
- * Bundles each dictionary with only the texts the first screen shows: the script carries six
- * languages, and the other texts are the app's alone.
+ * Bundles each dictionary with only the texts the first screen shows, and none that is the same
+ * as the English one: the script carries six languages, and the other texts are the app's alone.
  */
 /** @type {esbuild.Plugin} */
 const firstScreenTexts = {
   name: 'first-screen-texts',
   setup(build) {
     const keys = firstScreenKeys();
+    const english = JSON.parse(
+      readFileSync(join(root, 'src', 'assets', 'i18n', 'en.json'), 'utf8'),
+    );
     build.onLoad({ filter: /[\\/]assets[\\/]i18n[\\/]\w+\.json$/ }, async ({ path }) => {
       const dictionary = JSON.parse(await readFile(path, 'utf8'));
-      const picked = Object.fromEntries(Object.entries(dictionary).filter(([k]) => keys.has(k)));
+      const own = /[\\/]en\.json$/.test(path);
+      // A text the same as the English one is left to the script's English fallback.
+      const picked = Object.fromEntries(
+        Object.entries(dictionary).filter(
+          ([k, text]) => keys.has(k) && (own || text !== english[k]),
+        ),
+      );
       return { contents: JSON.stringify(picked), loader: 'json' };
     });
   },
