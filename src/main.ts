@@ -1,11 +1,15 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { nextTask } from './app/core/next-task';
-import { loadAppStyles } from './first-screen/app-styles';
 
-// The start page's script asks for the global styles; a start page whose script did not run
-// gets them here.
-loadAppStyles(document);
+// Ionic's and the app's global styles, which `ng build` writes but leaves out of the start page
+// (`inject: false` in angular.json): a stylesheet in the head would hold back the first paint,
+// which does not use them. The start page has them fetched already (index.html); they are put in
+// place here, before the app draws anything.
+const styles = document.createElement('link');
+styles.rel = 'stylesheet';
+styles.href = 'styles.css';
+document.head.append(styles);
 
 // The first page's modules stay lazily loaded by their routes, but their fetch starts with the
 // boot rather than after the first navigation has found them one level at a time; the router's

@@ -5,9 +5,8 @@ import kr from '../assets/i18n/kr.json';
 import ru from '../assets/i18n/ru.json';
 import th from '../assets/i18n/th.json';
 import { readLanguageMirror } from '../app/i18n/language-mirror';
-import { DEFAULT_LANGUAGE, LANGUAGES, LanguageCode, languageTag } from '../app/i18n/languages';
+import { DEFAULT_LANGUAGE, LanguageCode, codeOfTag, languageTag } from '../app/i18n/languages';
 import { I18N_PREFIX, I18N_SUFFIX } from '../app/i18n/translate-loader';
-import { loadAppStyles } from './app-styles';
 import {
   BUSY,
   ELSEWHERE,
@@ -53,9 +52,10 @@ export function ionicLook(win: Window): Look {
   } catch {
     // no session storage or nothing readable in it
   }
+  // The touch screen is asked about only for a Mac, as Ionic does: a first media query costs time.
   const agent = win.navigator.userAgent;
-  const coarse = !!win.matchMedia?.('(any-pointer:coarse)').matches;
-  return /iPhone|iPod|iPad/i.test(agent) || (/Macintosh/i.test(agent) && coarse) ? 'ios' : 'md';
+  const iPad = () => /Macintosh/i.test(agent) && !!win.matchMedia?.('(any-pointer:coarse)').matches;
+  return /iPhone|iPod|iPad/i.test(agent) || iPad() ? 'ios' : 'md';
 }
 
 /**
@@ -218,9 +218,6 @@ export function showsComparison(pathname: string): boolean {
   return !ELSEWHERE.includes(pathname.replace(/\/+$/, ''));
 }
 
-const codeOfTag = (tag: string): LanguageCode | undefined =>
-  LANGUAGES.find((l) => l.bcp47 === tag)?.code;
-
 /** Starts the first screen for the address and the mirrored language. */
 export function startFirstScreen(win: Window): void {
   const doc = win.document;
@@ -230,23 +227,23 @@ export function startFirstScreen(win: Window): void {
   const look = ionicLook(win);
   html.setAttribute('mode', look);
   html.classList.add(look);
-  loadAppStyles(doc);
   startOnPhone(win);
   if (!showsComparison(win.location.pathname)) return;
 
   html.classList.add(FIRST_SCREEN_SHOWN);
   preloadDictionary(doc, code);
   recordInput(doc);
-  // The texts go in as the parser adds the first screen: an observer's callback runs before the
-  // browser renders, so no frame shows the built-in English where another language is chosen.
+  // Another language's texts go in as the parser adds the first screen: an observer's callback
+  // runs before the browser renders, so no frame shows the markup's English in its place. In
+  // English there is nothing to put in before the page is parsed.
   const fill = () => {
     const screen = doc.getElementById(FIRST_SCREEN_ID);
     if (screen) applyTexts(screen, code);
   };
-  const parsing = new MutationObserver(fill);
-  parsing.observe(doc, { childList: true, subtree: true });
+  const parsing = code === DEFAULT_LANGUAGE ? undefined : new MutationObserver(fill);
+  parsing?.observe(doc, { childList: true, subtree: true });
   doc.addEventListener('DOMContentLoaded', () => {
-    parsing.disconnect();
+    parsing?.disconnect();
     fill();
   });
   // The app writes the document's language when the store's choice takes effect; if that is

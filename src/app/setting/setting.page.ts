@@ -1,6 +1,6 @@
 import { Component, computed, inject } from '@angular/core';
 import { LanguageService } from '../i18n/language.service';
-import { LANGUAGES, isLanguageCode } from '../i18n/languages';
+import { LANGUAGES, LANGUAGE_TAGS, isLanguageCode } from '../i18n/languages';
 
 @Component({
   selector: 'app-setting',
@@ -15,6 +15,8 @@ export class SettingPage {
   protected readonly lang = computed(() => this.language.chosen() ?? '');
   /** The offered languages, each named in its own language and script. */
   protected readonly langs = LANGUAGES;
+  /** Each name's language, for its `lang` attribute. */
+  protected readonly tags = LANGUAGE_TAGS;
 
   /**
    * Switches every screen to the selected language and keeps the choice on the device, once
