@@ -228,6 +228,23 @@ export function startFirstScreen(win: Window): void {
   html.setAttribute('mode', look);
   html.classList.add(look);
   startOnPhone(win);
+  // Ionic's global styles, fetched by the page's preload: where they arrive once the first screen
+  // is parsed (a slow network), the preload becomes the stylesheet after the next frame, while the
+  // app is still on its way; where they arrive sooner, the app puts them in place (src/main.ts),
+  // so that the first frame is drawn without them.
+  doc.addEventListener(
+    'load',
+    ({ target: link }) => {
+      if (
+        !(link instanceof HTMLLinkElement) ||
+        link.as !== 'style' ||
+        !doc.querySelector('app-root')
+      )
+        return;
+      win.requestAnimationFrame(() => setTimeout(() => (link.rel = 'stylesheet')));
+    },
+    true,
+  );
   if (!showsComparison(win.location.pathname)) return;
 
   html.classList.add(FIRST_SCREEN_SHOWN);

@@ -6,17 +6,15 @@ import {
   ViewContainerRef,
   inject,
 } from '@angular/core';
-import { FIRST_SCREEN_ID } from '../../first-screen/protocol';
+import { FIRST_SCREEN_SHOWN } from '../../first-screen/protocol';
 import { nextTask } from '../core/next-task';
 
 /**
- * Makes its content in a task of its own after the page's while someone is typing in the start
- * page's first screen (a field or control there has the focus): the page is the start's longest
- * task, and a key pressed in the first screen waits for whatever task is running; made in parts,
- * it waits for one part. The first screen stays until the page has every control it shows
- * (`readyForHandOver`). Where nobody is using the first screen, or nothing covers the page (a
- * start on another tab, behind the splash), the content is made with the page, which brings the
- * app's own fields sooner: every part costs the start a frame of the whole page.
+ * Makes its content in a task of its own after the page's while the start page's first screen
+ * covers the page: the page is the start's longest task, and a key pressed in the first screen
+ * waits for whatever task is running; made in parts, it waits for one part. The first screen
+ * stays until the page has every control it shows (`readyForHandOver`). Where nothing covers
+ * the page (a start on another tab, behind the splash), the content is made with the page.
  *
  * `<div *appMadeUnderFirstScreen>…</div>`
  */
@@ -26,8 +24,7 @@ export class MadeUnderFirstScreenDirective {
     const template = inject(TemplateRef);
     const container = inject(ViewContainerRef);
     const destroyRef = inject(DestroyRef);
-    const screen = inject(DOCUMENT).getElementById(FIRST_SCREEN_ID);
-    if (!screen?.contains(screen.ownerDocument.activeElement)) {
+    if (!inject(DOCUMENT).documentElement.classList.contains(FIRST_SCREEN_SHOWN)) {
       container.createEmbeddedView(template);
       return;
     }
