@@ -56,35 +56,42 @@
   }).observe({ type: 'resource', buffered: true });
   // What the first frame with anything to show paints: a frame callback runs just before its
   // frame is painted, so what the document holds then is on that frame. A test may name parts
-  // whose boxes it wants from it (in 'e2e-first-frame-boxes'). The record of the page before is
-  // gone from the start.
+  // whose boxes it wants (in 'e2e-first-frame-boxes'): each as the first frame that has it paints
+  // it, since the parser may stop for a frame before the page's end. The record of the page
+  // before is gone from the start; the new one is written once every part has been seen.
   try {
     sessionStorage.removeItem('e2e-first-frame');
   } catch {
     // no sessionStorage: the test finds no record
   }
+  /** @type {{ lang: string, text: string, boxes: Record<string, object[]> } | null} */
+  let seen = null;
   /** @param {number} framesLeft */
   const firstFrame = (framesLeft) => {
-    const text = document.body?.innerText ?? '';
-    if (!text.trim()) {
+    const next = () => {
       if (framesLeft) requestAnimationFrame(() => firstFrame(framesLeft - 1));
+    };
+    const text = document.body?.innerText ?? '';
+    if (!seen && !text.trim()) {
+      next();
       return;
     }
     try {
+      /** @type {string[]} */
       const parts = JSON.parse(sessionStorage.getItem('e2e-first-frame-boxes') ?? '[]');
-      const boxes = Object.fromEntries(
-        parts.map((/** @type {string} */ selector) => [
-          selector,
-          [...document.querySelectorAll(selector)].map((el) => {
-            const { x, y, width, height } = el.getBoundingClientRect();
-            return { x, y, width, height };
-          }),
-        ]),
-      );
-      sessionStorage.setItem(
-        'e2e-first-frame',
-        JSON.stringify({ lang: document.documentElement.lang, text, boxes }),
-      );
+      seen ??= { lang: document.documentElement.lang, text, boxes: {} };
+      for (const selector of parts) {
+        if (seen.boxes[selector]?.length) continue;
+        seen.boxes[selector] = [...document.querySelectorAll(selector)].map((el) => {
+          const { x, y, width, height } = el.getBoundingClientRect();
+          return { x, y, width, height };
+        });
+      }
+      if (parts.some((selector) => !seen?.boxes[selector]?.length) && framesLeft) {
+        next();
+        return;
+      }
+      sessionStorage.setItem('e2e-first-frame', JSON.stringify(seen));
     } catch {
       // no sessionStorage: the test finds no record
     }
