@@ -4,14 +4,12 @@ import { nextTask } from './app/core/next-task';
 
 // Ionic's and the app's global styles, which `ng build` writes but leaves out of the start page
 // (`inject: false` in angular.json): a stylesheet in the head would hold back the first paint,
-// which does not use them. The start page fetches them with a preload (index.html); they are put
-// in place here, unless the start page's script has done it.
-if (!document.querySelector('link[rel="stylesheet"][href="styles.css"]')) {
-  const styles = document.createElement('link');
-  styles.rel = 'stylesheet';
-  styles.href = 'styles.css';
-  document.head.append(styles);
-}
+// which does not use them. The start page fetches them with a preload (index.html), which
+// becomes the stylesheet here unless the start page's script has made it one already.
+const styles =
+  document.querySelector<HTMLLinkElement>('link[href="styles.css"]') ??
+  Object.assign(document.head.appendChild(document.createElement('link')), { href: 'styles.css' });
+if (styles.rel !== 'stylesheet') styles.rel = 'stylesheet';
 
 // The first page's modules stay lazily loaded by their routes, but their fetch starts with the
 // boot rather than after the first navigation has found them one level at a time; the router's

@@ -54,8 +54,10 @@ export function ionicLook(win: Window): Look {
   }
   // The touch screen is asked about only for a Mac, as Ionic does: a first media query costs time.
   const agent = win.navigator.userAgent;
-  const iPad = () => /Macintosh/i.test(agent) && !!win.matchMedia?.('(any-pointer:coarse)').matches;
-  return /iPhone|iPod|iPad/i.test(agent) || iPad() ? 'ios' : 'md';
+  return /iPhone|iPod|iPad/i.test(agent) ||
+    (/Macintosh/i.test(agent) && win.matchMedia?.('(any-pointer:coarse)').matches)
+    ? 'ios'
+    : 'md';
 }
 
 /**
@@ -230,8 +232,8 @@ export function startFirstScreen(win: Window): void {
   startOnPhone(win);
   // Ionic's global styles, fetched by the page's preload: where they arrive once the first screen
   // is parsed (a slow network), the preload becomes the stylesheet after the next frame, while the
-  // app is still on its way; where they arrive sooner, the app puts them in place (src/main.ts),
-  // so that the first frame is drawn without them.
+  // app is still on its way; where they arrive sooner, the app does it (src/main.ts), so that the
+  // first frame is drawn without them.
   doc.addEventListener(
     'load',
     ({ target: link }) => {
