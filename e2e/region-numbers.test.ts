@@ -1,4 +1,4 @@
-import { App, chooseLanguage, fillAll, inWebKit, test } from './app';
+import { App, Fault, chooseLanguage, fillAll, inWebKit, test } from './app';
 
 test.describe('region numbers', inWebKit, () => {
   // The phone's region is the browser's locale: Playwright's `locale` in Chromium, MiniBrowser's
@@ -109,6 +109,24 @@ test.describe('region numbers', inWebKit, () => {
       await app.type(input('price2'), '12000');
       await app.expectText('#price2_msg', '');
     });
+  });
+
+  test.describe('on a phone set to de-DE, the worker that reads the mark ahead failing', () => {
+    test.use({
+      locale: 'de-DE',
+      allowedConsoleErrors: [/the server responded with a status of 500/],
+    });
+    for (const fault of ['answers 500', 'never answers'] as Fault[]) {
+      test(`${fault}: the page reads the region's mark itself`, async ({ app }) => {
+        await app.open();
+        await app.fail('/worker-*', fault);
+        await app.reload();
+        await price(app, '1,500');
+        await expectPrice(app, { unitPrice: '1.5' });
+        await price(app, '1.500');
+        await expectPrice(app, { message: '1.500: type 1500 or 1.5' });
+      });
+    }
   });
 
   test.describe('on a phone set to en-US', () => {

@@ -1,5 +1,6 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { readDecimalMarkAhead } from './app/cheaper/device-decimal-mark';
 import { nextTask } from './app/core/next-task';
 
 // Ionic's and the app's global styles, which `ng build` writes but leaves out of the start page
@@ -22,6 +23,8 @@ queueMicrotask(() => {
   import('./app/tabs/tabs.module').catch(() => undefined);
   import('./app/cheaper/cheaper.module').catch(() => undefined);
 });
+
+readDecimalMarkAhead();
 
 // The boot runs in three tasks rather than one (the modules' evaluation, the app's services,
 // the root component and the first navigation), so that a key pressed in the start page's

@@ -21,7 +21,7 @@ import {
   thousandsReadings,
   unitPrice,
 } from './unit-price';
-import { DEVICE_DECIMAL_MARK } from './decimal-mark';
+import { DEVICE_DECIMAL_MARK } from './device-decimal-mark';
 import { NO_UNITS, Reading, UNITS, Unit, UnitKind, Units, readings } from './units';
 
 type FieldName = 'price1' | 'quantity1' | 'price2' | 'quantity2';

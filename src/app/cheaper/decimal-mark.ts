@@ -5,8 +5,8 @@
  * interface language chosen in Setting: a German in the English interface still writes
  * "1.500" for fifteen hundred.
  */
-import { InjectionToken } from '@angular/core';
-import { DecimalMark, foldChar } from './unit-price';
+import { foldChar } from './fold-char';
+import type { DecimalMark } from './unit-price';
 
 /**
  * The decimal mark `locale` writes numbers with: "." or ",", a mark of another script as the
@@ -49,16 +49,3 @@ export function deviceDecimalMark(
     return null;
   }
 }
-
-/**
- * The device's decimal mark, read once, the first time a text is to be read: not while the
- * comparison page is made, as its fields are empty then, and the first number format Intl makes
- * in a page is slow to make (it loads the locale's number data).
- */
-export const DEVICE_DECIMAL_MARK = new InjectionToken<() => DecimalMark>('device decimal mark', {
-  providedIn: 'root',
-  factory: () => {
-    let mark: DecimalMark | undefined;
-    return () => (mark === undefined ? (mark = deviceDecimalMark()) : mark);
-  },
-});

@@ -17,6 +17,7 @@ import {
   kindMismatch,
   readings,
 } from './units';
+import { foldChar } from './fold-char';
 
 /**
  * The decimal mark of the device's region, as the entry rules fold it, or null where the
@@ -29,22 +30,6 @@ export type DecimalMark = '.' | ',' | null;
  * counted as the input's own length limit counts it, in UTF-16 units of the text as typed.
  */
 export const MAX_ENTRY_LENGTH = 10;
-
-/** A decimal digit of any script: ASCII, full-width, Thai, Arabic-Indic, Devanagari, ... */
-const DECIMAL_DIGIT = /\p{Nd}/u;
-
-/**
- * Decimal marks of other scripts, as the point or comma they stand for: the full-width full
- * stop and comma that Chinese and Japanese input methods send, the ideographic full stop that
- * a Japanese input method sends for the point key in its own punctuation style, and the
- * Arabic decimal separator of Arabic keyboards.
- */
-const OTHER_MARKS: Readonly<Record<string, string>> = {
-  '\uff0e': '.',
-  '\uff0c': ',',
-  '\u3002': '.',
-  '\u066b': '.',
-};
 
 /** Digits with at most one decimal mark, point or comma, after at least one digit. */
 const FOLDED_ENTRY = /^[0-9]+([.,][0-9]*)?$/;
@@ -72,34 +57,6 @@ const MANTISSA_MASK = HIDDEN_BIT - 1n;
 const EXPONENT_BIAS = 1023;
 const MIN_EXPONENT = -1022;
 const MAX_EXPONENT = 1023;
-
-/**
- * The value of a decimal digit of any script. Unicode encodes each script's digits as one run
- * of ten, zero to nine, and some runs stand back to back (the five sets of mathematical
- * digits), so a digit's value is its distance from the start of the unbroken stretch of
- * digits it stands in, modulo ten.
- */
-function digitValue(codePoint: number): number {
-  let start = codePoint;
-  while (DECIMAL_DIGIT.test(String.fromCodePoint(start - 1))) {
-    start -= 1;
-  }
-  return (codePoint - start) % 10;
-}
-
-/**
- * One character as the entry rules read it: any decimal digit as its ASCII digit, the other
- * scripts' points and commas as "." and ",".
- */
-export function foldChar(ch: string): string {
-  if (ch >= '0' && ch <= '9') {
-    return ch;
-  }
-  if (DECIMAL_DIGIT.test(ch)) {
-    return String(digitValue(ch.codePointAt(0)!));
-  }
-  return OTHER_MARKS[ch] ?? ch;
-}
 
 /** The text with each character folded; null when it is empty or too long. */
 function folded(text: string): string | null {
