@@ -107,6 +107,44 @@ test(
   },
 );
 
+test(
+  "Ionic's global styles change nothing on show in the first screen when they arrive",
+  inWebKit,
+  async ({ app }) => {
+    await app.openHeld('/');
+    const changed = await app.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[href="styles.css"]')!;
+      if (link.rel !== 'stylesheet' || !link.sheet) {
+        const loaded = new Promise((done) => link.addEventListener('load', done, { once: true }));
+        link.rel = 'stylesheet';
+        await loaded;
+      }
+      const parts = [
+        document.documentElement,
+        document.body,
+        ...document.querySelectorAll('#first-screen, #first-screen *'),
+      ];
+      const name = (el: Element) =>
+        `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${[...el.classList].map((c) => `.${c}`).join('')}`;
+      const styles = () =>
+        parts.map((el) => {
+          const style = getComputedStyle(el);
+          return new Map([...style].map((p) => [p, style.getPropertyValue(p)]));
+        });
+      link.sheet!.disabled = true;
+      const without = styles();
+      link.sheet!.disabled = false;
+      const withThem = styles();
+      return parts.flatMap((el, i) =>
+        [...without[i]!]
+          .filter(([p, value]) => !p.startsWith('--') && withThem[i]!.get(p) !== value)
+          .map(([p, value]) => `${name(el)} ${p}: ${value} → ${withThem[i]!.get(p)}`),
+      );
+    });
+    expect(changed).toEqual([]);
+  },
+);
+
 test.describe('in landscape, where the cards do not fit', inWebKit, () => {
   test.use({ viewport: { width: 740, height: 360 } });
   test('the scroll position and the focused button move into the app', async ({ app }) => {
