@@ -56,9 +56,10 @@
   }).observe({ type: 'resource', buffered: true });
   // What the first frame with anything to show paints: a frame callback runs just before its
   // frame is painted, so what the document holds then is on that frame. A test may name parts
-  // whose boxes it wants (in 'e2e-first-frame-boxes'): each as the first frame that has it paints
-  // it, since the parser may stop for a frame before the page's end. The record of the page
-  // before is gone from the start; the new one is written once every part has been seen.
+  // whose boxes it wants (in 'e2e-first-frame-boxes'): as the first frame after the whole page
+  // is parsed paints them, since the parser may stop for a frame midway, with part of a row of
+  // parts in, laid out as a row of fewer. The record of the page before is gone from the start;
+  // the new one is written once the boxes are in.
   try {
     sessionStorage.removeItem('e2e-first-frame');
   } catch {
@@ -80,16 +81,15 @@
       /** @type {string[]} */
       const parts = JSON.parse(sessionStorage.getItem('e2e-first-frame-boxes') ?? '[]');
       seen ??= { lang: document.documentElement.lang, text, boxes: {} };
+      if (document.readyState === 'loading' && framesLeft) {
+        next();
+        return;
+      }
       for (const selector of parts) {
-        if (seen.boxes[selector]?.length) continue;
         seen.boxes[selector] = [...document.querySelectorAll(selector)].map((el) => {
           const { x, y, width, height } = el.getBoundingClientRect();
           return { x, y, width, height };
         });
-      }
-      if (parts.some((selector) => !seen?.boxes[selector]?.length) && framesLeft) {
-        next();
-        return;
       }
       sessionStorage.setItem('e2e-first-frame', JSON.stringify(seen));
     } catch {
