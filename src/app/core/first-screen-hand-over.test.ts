@@ -41,9 +41,10 @@ function shellWith(values: string[], units = ['', '']): HTMLElement {
 function appPage() {
   const page = document.createElement('app-cheaper');
   page.innerHTML =
-    FIELDS.map((id) => `<ion-input id="${id}"><input></ion-input>`).join('') +
-    UNITS.map((id) => `<ion-select id="${id}"></ion-select>`).join('') +
-    '<ion-button id="compare"></ion-button><ion-button id="reset"></ion-button>';
+    FIELDS.map((id) => `<ion-input class="hydrated" id="${id}"><input></ion-input>`).join('') +
+    UNITS.map((id) => `<ion-select class="hydrated" id="${id}"></ion-select>`).join('') +
+    '<ion-button class="hydrated" id="compare"></ion-button>' +
+    '<ion-button class="hydrated" id="reset"></ion-button>';
   document.body.append(page);
   const heard: string[] = [];
   for (const input of page.querySelectorAll('input'))
@@ -202,6 +203,29 @@ describe('the take-over', () => {
       expect(pressed).toEqual(pressedAfter);
     },
   );
+
+  it('waits until Ionic has drawn the card around the fields', async () => {
+    const inUse = signal<string | null>('en');
+    TestBed.configureTestingModule({
+      providers: [{ provide: LanguageService, useValue: { inUse } }],
+    });
+    const shell = shellWith(['7', '', '', '']);
+    shell.setAttribute(SHOWN_LANGUAGE, 'en');
+    const { page, heard } = appPage();
+    // Made, but not yet drawn: the fields in it are not laid out.
+    const card = document.createElement('ion-card');
+    card.append(...page.querySelectorAll('ion-input'));
+    page.prepend(card);
+    TestBed.inject(FirstScreenHandOver).start();
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    TestBed.tick();
+    expect(shell.isConnected).toBe(true);
+
+    card.classList.add('hydrated');
+    await Promise.resolve();
+    expect(shell.isConnected).toBe(false);
+    expect(heard).toEqual(['price1=7']);
+  });
 
   it('waits while a press or a composition is under way in the first screen', async () => {
     const { shell, heard } = setup('en', true);

@@ -95,13 +95,28 @@ export function handOver(screen: Element, page: Element): void {
 }
 
 /**
- * Whether `page` has a control for each of the first screen's: were the first screen to go
- * before the page has made them all, the next frame would show it without them, and a tap meant
- * for one would find nothing there.
+ * Whether Ionic has drawn `control` and every Ionic element around it in `page`: until Ionic has
+ * drawn an element with a shadow root (a card, say), none of what it holds is laid out, and the
+ * page's next frame would show its controls in the wrong places. Ionic's elements take the
+ * `hydrated` class once drawn.
+ */
+function drawn(control: Element, page: Element): boolean {
+  for (let el: Element | null = control; el && el !== page; el = el.parentElement) {
+    if (el.localName.startsWith('ion-') && !el.classList.contains('hydrated')) return false;
+  }
+  return true;
+}
+
+/**
+ * Whether `page` has a control for each of the first screen's, drawn where it belongs: were the
+ * first screen to go before the page has made and drawn them all, the next frame would show it
+ * without them, or with them moving into place, and a tap meant for one would find nothing there.
  */
 export function readyForHandOver(screen: Element, page: Element): boolean {
   for (const el of screen.querySelectorAll('input, select, button[id]')) {
-    if (controlId(el) && !appControlFor(el, page)) return false;
+    if (!controlId(el)) continue;
+    const control = appControlFor(el, page);
+    if (!control || !drawn(control, page)) return false;
   }
   return true;
 }
@@ -140,7 +155,13 @@ export class FirstScreenHandOver {
       if (screen) {
         this.watch = new MutationObserver(() => this.tryNow());
         this.watch.observe(screen, { attributes: true, attributeFilter: [BUSY, SHOWN_LANGUAGE] });
-        this.watch.observe(page, { childList: true, subtree: true });
+        // New parts of the page, and Ionic's mark on each element it has drawn.
+        this.watch.observe(page, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
         setTimeout(() => {
           this.waited = true;
           this.tryNow();
