@@ -294,6 +294,7 @@ test.describe(
     for (const [width, height] of [
       [390, 844],
       [320, 568],
+      [844, 390],
     ]) {
       test.describe(`at ${width}×${height}`, () => {
         test.use({ viewport: { width, height } });
