@@ -283,6 +283,9 @@ const parts: [app: string, first: string][] = [
   ['ion-tab-button ion-label', '.fs-tab-label'],
 ];
 
+/** The languages' codes, and the tags the page gives for them. */
+const languages = { en: 'en', th: 'th', cn: 'zh', jp: 'ja', kr: 'ko', ru: 'ru' };
+
 /** The app's part: in the comparison page, or the tab bar around it. */
 const appPart = (part: string) => (part.startsWith('ion-tab') ? part : inApp(part));
 
@@ -290,7 +293,6 @@ test.describe(
   'the first screen is drawn as the app, so that nothing moves when the app takes over',
   inWebKit,
   () => {
-    const languages = { en: 'en', th: 'th', cn: 'zh', jp: 'ja', kr: 'ko', ru: 'ru' };
     for (const [width, height] of [
       [390, 844],
       [320, 568],
@@ -310,25 +312,60 @@ test.describe(
             expect(lang).toBe(tag);
             await app.expectCount(screen, 0);
             await app.expect('html', 'attribute:lang', tag);
-            for (const [part, first] of parts) {
-              const [a, b] = [
-                shown[inScreen(first)],
-                (await app.read(appPart(part), 'box')) as Box[],
-              ];
-              expect(a.length, `${code} ${part}: found in the first screen`).toBeGreaterThan(0);
-              expect(b?.length, `${code} ${part}`).toBe(a.length);
-              a.forEach((box, i) => {
-                for (const k of ['x', 'y', 'width', 'height'] as const) {
-                  expect(
-                    Math.abs(box[k] - b[i][k]),
-                    `${code} ${part} #${i} ${k}`,
-                  ).toBeLessThanOrEqual(2);
-                }
-              });
-            }
+            await expectAppBoxes(app, shown, code);
           }
         });
       });
     }
   },
 );
+
+/**
+ * Phones enlarge text in two ways: iOS through the root font size (the system's text size, which
+ * Ionic's typography follows), Android's web view by zooming every text, as Chromium does for a
+ * page's `text-size-adjust`. WebKit on the desktop has no text zoom: that case is Chromium's.
+ */
+const enlarge = {
+  'root font size': () => (document.documentElement.style.fontSize = '200%'),
+  'text zoom': () => {
+    const style = document.createElement('style');
+    style.textContent =
+      'html, body { -webkit-text-size-adjust: 200% !important; text-size-adjust: 200% !important; }';
+    document.head.append(style);
+  },
+};
+
+test.describe('at 200 % text the first screen is drawn as the app', inWebKit, () => {
+  for (const [how, apply] of Object.entries(enlarge)) {
+    test(`(${how})`, async ({ app }) => {
+      test.skip(how === 'text zoom' && app.engine === 'webkit', 'no text zoom in desktop WebKit');
+      test.slow();
+      for (const code of Object.keys(languages)) {
+        await app.open();
+        await storeLanguage(app, code);
+        const release = await app.openHeld('/');
+        await app.evaluate(apply);
+        const shown: Record<string, Box[]> = {};
+        for (const [, first] of parts)
+          shown[inScreen(first)] = (await app.read(inScreen(first), 'box')) as Box[];
+        await release();
+        await app.expectCount(screen, 0);
+        await expectAppBoxes(app, shown, code);
+      }
+    });
+  }
+});
+
+/** Holds each part's boxes in the app against the first screen's, `shown`. */
+async function expectAppBoxes(app: App, shown: Record<string, Box[]>, code: string) {
+  for (const [part, first] of parts) {
+    const [a, b] = [shown[inScreen(first)], (await app.read(appPart(part), 'box')) as Box[]];
+    expect(a.length, `${code} ${part}: found in the first screen`).toBeGreaterThan(0);
+    expect(b?.length, `${code} ${part}`).toBe(a.length);
+    a.forEach((box, i) => {
+      for (const k of ['x', 'y', 'width', 'height'] as const) {
+        expect(Math.abs(box[k] - b[i][k]), `${code} ${part} #${i} ${k}`).toBeLessThanOrEqual(2);
+      }
+    });
+  }
+}
