@@ -340,8 +340,8 @@ test.describe('at 200 % text the first screen is drawn as the app', inWebKit, ()
     test(`(${how})`, async ({ app }) => {
       test.skip(how === 'text zoom' && app.engine === 'webkit', 'no text zoom in desktop WebKit');
       test.slow();
+      await app.open();
       for (const code of Object.keys(languages)) {
-        await app.open();
         await storeLanguage(app, code);
         const release = await app.openHeld('/');
         await app.evaluate(apply);
