@@ -356,6 +356,32 @@ test.describe('at 200 % text the first screen is drawn as the app', inWebKit, ()
   }
 });
 
+// In Chromium alone, whose DevTools protocol can give the page a phone's safe areas; the iPhone's
+// look is asked for in the address, as Ionic allows.
+test.describe('with a notch and a home indicator the first screen is drawn as the app', () => {
+  const phones = [
+    { width: 390, height: 844, insets: { top: 47, bottom: 34, left: 0, right: 0 } },
+    { width: 844, height: 390, insets: { top: 0, bottom: 21, left: 47, right: 47 } },
+  ];
+  for (const { width, height, insets } of phones) {
+    for (const look of ['md', 'ios']) {
+      test(`${width}×${height}, ${look}`, async ({ app, page }) => {
+        await page.setViewportSize({ width, height });
+        const devtools = await page.context().newCDPSession(page);
+        await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets });
+        const release = await app.openHeld(`/?ionic:mode=${look}`);
+        await app.expect('html', 'class', new RegExp(`\\b${look}\\b`));
+        const shown: Record<string, Box[]> = {};
+        for (const [, first] of parts)
+          shown[inScreen(first)] = (await app.read(inScreen(first), 'box')) as Box[];
+        await release();
+        await app.expectCount(screen, 0);
+        await expectAppBoxes(app, shown, look);
+      });
+    }
+  }
+});
+
 /** Holds each part's boxes in the app against the first screen's, `shown`. */
 async function expectAppBoxes(app: App, shown: Record<string, Box[]>, code: string) {
   for (const [part, first] of parts) {
@@ -364,7 +390,8 @@ async function expectAppBoxes(app: App, shown: Record<string, Box[]>, code: stri
     expect(b?.length, `${code} ${part}`).toBe(a.length);
     a.forEach((box, i) => {
       for (const k of ['x', 'y', 'width', 'height'] as const) {
-        expect(Math.abs(box[k] - b[i][k]), `${code} ${part} #${i} ${k}`).toBeLessThanOrEqual(2);
+        const moved = Math.abs(box[k] - b[i][k]);
+        expect.soft(moved, `${code} ${part} #${i} ${k}`).toBeLessThanOrEqual(2);
       }
     });
   }
