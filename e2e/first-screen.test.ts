@@ -326,7 +326,9 @@ test.describe(
  * page's `text-size-adjust`. WebKit on the desktop has no text zoom: that case is Chromium's.
  */
 const enlarge = {
-  'root font size': () => (document.documentElement.style.fontSize = '200%'),
+  'root font size': () => {
+    document.documentElement.style.fontSize = '200%';
+  },
   'text zoom': () => {
     const style = document.createElement('style');
     style.textContent =
