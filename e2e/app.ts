@@ -70,6 +70,8 @@ export interface App {
   expect(selector: string, what: Read, expected: Expected): Promise<void>;
   expectText(selector: string, expected: Expected): Promise<void>;
   expectCount(selector: string, count: number): Promise<void>;
+  /** The viewport as the screen shows it, a PNG. */
+  screenshot(): Promise<Buffer>;
   /**
    * What the page check has seen since the test began or the last call, in words, which it then
    * forgets: requests outside the origin, console errors, uncaught errors, failed loads, policy
@@ -211,6 +213,7 @@ abstract class BaseApp implements App {
   abstract evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
   abstract openHeld(path?: string): Promise<() => Promise<void>>;
   abstract takeProblems(): Promise<string[]>;
+  abstract screenshot(): Promise<Buffer>;
 
   async firstFrame() {
     await expect.poll(() => this.evaluate(firstFrame)).not.toBeNull();
@@ -274,6 +277,9 @@ class PlaywrightApp extends BaseApp {
   }
   async takeProblems() {
     return this.problems.take();
+  }
+  screenshot() {
+    return this.page.screenshot();
   }
   async goto(path = '/') {
     await this.page.goto(path);
@@ -493,6 +499,9 @@ class WebDriverApp extends BaseApp {
    * test server answered this test's pages with: WebDriver reads no console, and WebKit tells a
    * page nothing of a failed load that the app catches (a dynamic import, say).
    */
+  screenshot() {
+    return this.session.screenshot();
+  }
   async takeProblems(): Promise<string[]> {
     const url = await this.url();
     let probed: { kind: string; text: string }[] = [];

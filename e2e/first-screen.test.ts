@@ -384,6 +384,63 @@ test.describe('with a notch and a home indicator the first screen is drawn as th
   }
 });
 
+/**
+ * For each box, the share of its pixels that two screenshots (PNG, base64) show in clearly
+ * different colours. Runs in the page, which decodes them.
+ */
+async function differing(arg: { before: string; after: string; boxes: Box[] }): Promise<number[]> {
+  const pixels = async (png: string) => {
+    const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [bitmap.width, bitmap.height];
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    return context.getImageData(0, 0, bitmap.width, bitmap.height);
+  };
+  const [a, b] = [await pixels(arg.before), await pixels(arg.after)];
+  const scale = a.width / window.innerWidth;
+  return arg.boxes.map((box) => {
+    const [x0, y0] = [Math.ceil(box.x * scale), Math.ceil(box.y * scale)];
+    const x1 = Math.min(a.width, Math.floor((box.x + box.width) * scale));
+    const y1 = Math.min(a.height, Math.floor((box.y + box.height) * scale));
+    let [all, changed] = [0, 0];
+    for (let y = y0; y < y1; y++)
+      for (let x = x0; x < x1; x++) {
+        const i = (y * a.width + x) * 4;
+        all++;
+        if ([0, 1, 2].some((c) => Math.abs(a.data[i + c]! - b.data[i + c]!) > 48)) changed++;
+      }
+    return all ? changed / all : 0;
+  });
+}
+
+/** Resolves once the page has painted a frame. */
+const painted = () =>
+  new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+
+test(
+  'the first screen shows each part in the colours the app draws it in',
+  inWebKit,
+  async ({ app }) => {
+    const release = await app.openHeld('/');
+    await app.evaluate(painted);
+    const before = (await app.screenshot()).toString('base64');
+    await release();
+    await app.expectCount(screen, 0);
+    await app.evaluate(painted);
+    const after = (await app.screenshot()).toString('base64');
+    for (const [part] of parts) {
+      const boxes = (await app.read(appPart(part), 'box')) as Box[];
+      const shares = await app.evaluate(differing, { before, after, boxes });
+      // Text drawn at a fraction of a pixel may take slightly different shades at its edges.
+      shares.forEach((share, i) =>
+        expect.soft(share, `${part} #${i}: share of its pixels that change`).toBeLessThan(0.05),
+      );
+    }
+  },
+);
+
 /** Holds each part's boxes in the app against the first screen's, `shown`. */
 async function expectAppBoxes(app: App, shown: Record<string, Box[]>, code: string) {
   for (const [part, first] of parts) {
