@@ -347,12 +347,7 @@ test.describe('at 200 % text the first screen is drawn as the app', inWebKit, ()
         await storeLanguage(app, code);
         const release = await app.openHeld('/');
         await app.evaluate(apply);
-        const shown: Record<string, Box[]> = {};
-        for (const [, first] of parts)
-          shown[inScreen(first)] = (await app.read(inScreen(first), 'box')) as Box[];
-        await release();
-        await app.expectCount(screen, 0);
-        await expectAppBoxes(app, shown, code);
+        await expectTakenOverInPlace(app, release, code);
       }
     });
   }
@@ -373,12 +368,7 @@ test.describe('with a notch and a home indicator the first screen is drawn as th
         await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets });
         const release = await app.openHeld(`/?ionic:mode=${look}`);
         await app.expect('html', 'class', new RegExp(`\\b${look}\\b`));
-        const shown: Record<string, Box[]> = {};
-        for (const [, first] of parts)
-          shown[inScreen(first)] = (await app.read(inScreen(first), 'box')) as Box[];
-        await release();
-        await app.expectCount(screen, 0);
-        await expectAppBoxes(app, shown, look);
+        await expectTakenOverInPlace(app, release, look);
       });
     }
   }
@@ -440,6 +430,19 @@ test(
     }
   },
 );
+
+/**
+ * Reads where the held first screen shows each part, lets the app's code load, and holds the
+ * app's parts to those places once it has taken over.
+ */
+async function expectTakenOverInPlace(app: App, release: () => Promise<void>, code: string) {
+  const shown: Record<string, Box[]> = {};
+  for (const [, first] of parts)
+    shown[inScreen(first)] = (await app.read(inScreen(first), 'box')) as Box[];
+  await release();
+  await app.expectCount(screen, 0);
+  await expectAppBoxes(app, shown, code);
+}
 
 /** Holds each part's boxes in the app against the first screen's, `shown`. */
 async function expectAppBoxes(app: App, shown: Record<string, Box[]>, code: string) {
