@@ -494,14 +494,14 @@ class WebDriverApp extends BaseApp {
     return this.session.evaluate(fn, arg);
   }
 
+  screenshot() {
+    return this.session.screenshot();
+  }
   /**
    * What the page probe (e2e/probe.js) recorded, or why there is no record, and the errors the
    * test server answered this test's pages with: WebDriver reads no console, and WebKit tells a
    * page nothing of a failed load that the app catches (a dynamic import, say).
    */
-  screenshot() {
-    return this.session.screenshot();
-  }
   async takeProblems(): Promise<string[]> {
     const url = await this.url();
     let probed: { kind: string; text: string }[] = [];
