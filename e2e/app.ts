@@ -23,6 +23,8 @@ export interface App {
    * (the start page's first screen has handed over).
    */
   open(path?: string): Promise<void>;
+  /** Waits until the app has taken over from the start page's first screen, as `open` does. */
+  expectTakenOver(): Promise<void>;
   reload(): Promise<void>;
   url(): Promise<string>;
   /** Clicks the one element the selector matches, once it can be clicked. */
@@ -236,6 +238,14 @@ abstract class BaseApp implements App {
 
   async open(path = '/'): Promise<void> {
     await this.goto(path);
+    await this.expectTakenOver();
+  }
+
+  /**
+   * Waits until the app's comparison page is up and the start page's first screen has gone:
+   * until then the first screen's fields have the same ids as the app's.
+   */
+  async expectTakenOver(): Promise<void> {
     await this.expectText('app-cheaper ion-title', 'Which one is cheaper?');
     await this.expectCount('#first-screen', 0);
   }

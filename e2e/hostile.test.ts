@@ -43,8 +43,7 @@ async function openWithStore(app: App): Promise<void> {
 }
 
 async function expectComparesInEnglish(app: App): Promise<void> {
-  await app.expectText('app-cheaper ion-title', 'Which one is cheaper?');
-  await app.expectCount('#first-screen', 0);
+  await app.expectTakenOver();
   expect((await app.read('ion-app', 'text'))[0]).not.toMatch(rawKey);
   await app.expectText('ion-tab-bar ion-label', ['Cheaper', 'Setting', 'About']);
   await fillAll(app, ['12', '5', '3', '1']);

@@ -50,8 +50,7 @@ test.describe('offline', inWebKit, () => {
     await app.reload();
     // The start page's first screen comes from the worker too: it is the first thing painted.
     expect((await app.firstFrame())?.text).toContain('Which one is cheaper?');
-    await app.expectText('app-cheaper ion-title', 'Which one is cheaper?');
-    await app.expectCount('#first-screen', 0);
+    await app.expectTakenOver();
     await fillAll(app, ['12', '5', '3', '1']);
     await app.click('#compare');
     await app.expectText('#result', /Item 1\s*Save 3 or 25%/);

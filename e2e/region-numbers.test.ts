@@ -121,6 +121,7 @@ test.describe('region numbers', inWebKit, () => {
         await app.open();
         await app.fail('/worker-*', fault);
         await app.reload();
+        await app.expectTakenOver();
         await price(app, '1,500');
         await expectPrice(app, { unitPrice: '1.5' });
         await price(app, '1.500');
