@@ -175,8 +175,13 @@ export class WebKitHost {
         {},
       );
       await waitFor(xserver, () => existsSync(`/tmp/.X11-unix/X${n}`), `Xvfb :${n}`);
+      // WebKitGTK paints with Skia on the GPU where it can; on a display-less machine that is
+      // Mesa's software GL, whose painting threads now and then crash the page's process: the
+      // test then meets a lost session or a page that never answers. Skia's CPU painting
+      // draws the same pages.
       const driverProcess = host.spawn(driver, [`--port=${port}`, '--host=127.0.0.1'], {
         DISPLAY: `:${n}`,
+        WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1',
       });
       await waitFor(
         driverProcess,
