@@ -168,6 +168,7 @@ test('Chromium finds the app installable from its manifest', async ({ page, base
 });
 
 test("the first screen's page modules are each fetched once: the boot's fetch and the router's meet", async ({
+  app,
   page,
 }) => {
   const build = join(__dirname, '..', 'dist', 'tarvimo');
@@ -183,8 +184,7 @@ test("the first screen's page modules are each fetched once: the boot's fetch an
   page.on('response', (response) =>
     fetched.push(`${new URL(response.url()).pathname.slice(1)} ${response.status()}`),
   );
-  await page.goto('/');
-  await expect(page.locator('#price1 input')).toBeVisible();
+  await app.open();
   for (const file of chunks) {
     expect(fetched.filter((f) => f.startsWith(`${file} `))).toEqual([`${file} 200`]);
   }
