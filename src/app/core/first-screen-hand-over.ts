@@ -133,8 +133,8 @@ export const HAND_OVER_WAIT_MS = 2000;
  * Takes over from the start page once the app's first page is on show: from the first screen,
  * if the start page showed it, else from the splash. The first screen stays a moment longer
  * while a press or a composition in it is under way, and until the app shows the language it
- * shows (the language owner switches to the stored one as soon as its dictionary is at hand),
- * for at most `HAND_OVER_WAIT_MS`: the app's page is then on show beneath the first screen,
+ * shows (the language owner takes the start page's copy at once, and the store's choice where
+ * that differs, each as soon as its dictionary is at hand), for at most `HAND_OVER_WAIT_MS`: the app's page is then on show beneath the first screen,
  * which covers it, and nothing moves when it goes.
  */
 @Injectable({ providedIn: 'root' })

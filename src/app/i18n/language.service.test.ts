@@ -120,6 +120,31 @@ describe('the mirror the start page reads before anything is painted', () => {
     expect(localStorage.getItem(LANGUAGE_MIRROR_KEY)).toBe('th');
   });
 
+  it.each([
+    ['confirms it', { value: 'kr' }, 'kr'],
+    ['disagrees', { value: 'ru' }, 'ru'],
+    ['holds nothing', { value: null }, 'en'],
+    ['fails', { error: new Error('blocked') }, 'en'],
+  ])(
+    'the screens show the copy before the store answers, and then what the store says: it %s',
+    async (_, answer, after) => {
+      localStorage.setItem(LANGUAGE_MIRROR_KEY, 'kr');
+      const slow = slowStore();
+      const { language } = setup(slow.store);
+      const found = language.restore();
+      await settle();
+      expect(language.inUse()).toBe('kr');
+      expect(language.chosen()).toBe('kr');
+      expect(slow.writes).toEqual([]);
+
+      slow.answerRead(answer);
+      await found;
+      await settle();
+      expect(language.inUse()).toBe(after);
+      expect(localStorage.getItem(LANGUAGE_MIRROR_KEY)).toBe(after);
+    },
+  );
+
   it('a storage that refuses the copy changes nothing else', async () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');

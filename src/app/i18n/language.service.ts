@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
-import { writeLanguageMirror } from './language-mirror';
+import { readLanguageMirror, writeLanguageMirror } from './language-mirror';
 import { DEFAULT_LANGUAGE, LanguageCode, isLanguageCode, languageTag } from './languages';
 import { SettingsStore } from '../../services/settings/settings-store';
 
@@ -45,10 +45,16 @@ export class LanguageService {
    * app then runs in the default language and stores it. Should the user choose before the
    * store answers, their choice stands and the restore does nothing.
    *
+   * Until the store answers, the screens take the language of the start page's copy (the one
+   * its first screen shows), so that the app need not wait for the store to show it; the
+   * store's answer then confirms it or, where the two disagree, wins.
+   *
    * Resolves with the language found at start; never rejects.
    */
   restore(defaultLang: LanguageCode = DEFAULT_LANGUAGE): Promise<LanguageCode> {
     this.translate.setFallbackLang(defaultLang);
+    const mirrored = readLanguageMirror();
+    if (mirrored !== null && mirrored !== defaultLang) this.switchTo(mirrored, { store: false });
     return this.store.readLang().then(
       (stored) => {
         const found = isLanguageCode(stored) ? stored : defaultLang;
