@@ -172,20 +172,31 @@ async function markOption(text: string): Promise<boolean> {
 
 /** The app's start-up script: its main bundle, which brings in everything else. */
 const APP_CODE = '/main-*';
-/**
- * The tabs page's module (the tab bar around every page), which every first screen needs: its file in the production build,
- * from the build's stats.
- */
-function tabsPageModule(): string {
+/** The path of the production build's script that `holds` picks out, from the build's stats. */
+function builtScript(what: string, holds: (output: BuiltOutput) => boolean): string {
   const stats = join(__dirname, '..', 'dist', 'tarvimo', 'browser-stats.json');
   const { outputs } = JSON.parse(readFileSync(stats, 'utf8')) as {
-    outputs: Record<string, { entryPoint?: string }>;
+    outputs: Record<string, BuiltOutput>;
   };
-  const file = Object.entries(outputs).find(([, o]) =>
-    o.entryPoint?.endsWith('/tabs/tabs.module.ts'),
-  )?.[0];
-  if (!file) throw new Error(`no tabs page module in ${stats}`);
+  const file = Object.entries(outputs).find(([, o]) => holds(o))?.[0];
+  if (!file) throw new Error(`no ${what} in ${stats}`);
   return `/${basename(file)}`;
+}
+interface BuiltOutput {
+  entryPoint?: string;
+  inputs?: Record<string, unknown>;
+}
+
+/** The tabs page's module (the tab bar around every page), which every first screen needs. */
+function tabsPageModule(): string {
+  return builtScript('tabs page module', (o) => !!o.entryPoint?.endsWith('/tabs/tabs.module.ts'));
+}
+
+/** The script of the on-device store (Ionic Storage over localforage), loaded on its first use. */
+export function storeScript(): string {
+  return builtScript('store script', (o) =>
+    Object.keys(o.inputs ?? {}).some((input) => input.includes('node_modules/@ionic/storage/')),
+  );
 }
 
 /** Where the page probe (e2e/probe.js) keeps what the first frame showed. */

@@ -1,4 +1,4 @@
-import { App, Box, chooseLanguage, expect, inWebKit, langStore, test } from './app';
+import { App, Box, chooseLanguage, expect, inWebKit, langStore, storeScript, test } from './app';
 
 // The start page's first screen: the comparison screen in plain HTML, before any of the app's
 // code has run (the tests hold the code back), and the app taking over from it.
@@ -244,6 +244,20 @@ test(
     await app.expectText('app-cheaper ion-title', 'ชิ้นไหนถูกกว่า?');
     await app.expect('html', 'attribute:lang', 'th');
     expect(await app.evaluate(() => localStorage.getItem('tarvimo.lang'))).toBe('th');
+  },
+);
+
+test(
+  "a returning user's first screen hands over in their language before the store answers",
+  inWebKit,
+  async ({ app }) => {
+    await app.open();
+    await storeLanguage(app, 'th');
+    await app.fail(storeScript(), 'never answers');
+    await app.reload();
+    await app.expectCount(screen, 0);
+    await app.expectText('app-cheaper ion-title', 'ชิ้นไหนถูกกว่า?');
+    await app.expect('html', 'attribute:lang', 'th');
   },
 );
 
