@@ -134,8 +134,9 @@ export const HAND_OVER_WAIT_MS = 2000;
  * if the start page showed it, else from the splash. The first screen stays a moment longer
  * while a press or a composition in it is under way, and until the app shows the language it
  * shows (the language owner takes the start page's copy at once, and the store's choice where
- * that differs, each as soon as its dictionary is at hand), for at most `HAND_OVER_WAIT_MS`: the app's page is then on show beneath the first screen,
- * which covers it, and nothing moves when it goes.
+ * that differs, each as soon as its dictionary is at hand), for at most `HAND_OVER_WAIT_MS`:
+ * the app's page is then on show beneath the first screen, which covers it, and nothing moves
+ * when it goes.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreenHandOver {
