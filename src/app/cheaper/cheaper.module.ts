@@ -8,7 +8,7 @@ import { CheaperPageRoutingModule } from './cheaper-routing.module';
 import { CheaperPage } from './cheaper.page';
 import { EntryFieldDirective } from './entry-field.directive';
 import { MadeAfterPageDirective } from './made-after-page.directive';
-import { MadeUnderFirstScreenDirective } from './made-under-first-screen.directive';
+import { MadeUnderFirstScreenDirective } from '../core/made-under-first-screen.directive';
 import { RedrawAtOnceDirective } from './redraw-at-once.directive';
 
 @NgModule({

@@ -227,6 +227,26 @@ describe('the take-over', () => {
     expect(heard).toEqual(['price1=7']);
   });
 
+  it('takes the comparison page for the first page, not the tab page that entered before its outlet was made', () => {
+    const inUse = signal<string | null>('en');
+    TestBed.configureTestingModule({
+      providers: [{ provide: LanguageService, useValue: { inUse } }],
+    });
+    const shell = shellWith(['7', '', '', '']);
+    shell.setAttribute(SHOWN_LANGUAGE, 'en');
+    const tabs = document.createElement('app-tabs');
+    tabs.innerHTML = '<ion-tabs><ion-tab-bar class="hydrated"></ion-tab-bar></ion-tabs>';
+    document.body.append(tabs);
+    TestBed.inject(FirstScreenHandOver).start();
+    tabs.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    const { page, heard } = appPage();
+    tabs.querySelector('ion-tabs')!.append(page);
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    TestBed.tick();
+    expect(shell.isConnected).toBe(false);
+    expect(heard).toEqual(['price1=7']);
+  });
+
   it('waits while a press or a composition is under way in the first screen', async () => {
     const { shell, heard } = setup('en', true);
     TestBed.tick();

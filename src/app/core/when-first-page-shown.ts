@@ -8,14 +8,15 @@ const NOT_YET_SHOWN = 'ion-page-invisible';
  * Calls `then` with the app's first page once it is on show. The tab page and its pages are
  * loaded lazily, and Ionic's router outlet keeps a page invisible until it has entered, so
  * neither the app's start nor its first render is yet something to look at. Ionic fires
- * `ionViewDidEnter` on each page it shows; the first that is a page of its own (not one holding
- * another outlet, as the tabs page does) is the first page. `then` runs at the moment Ionic
- * unhides that page, in the same task, so that what it changes lands in the same frame.
+ * `ionViewDidEnter` on each page it shows; the first that is a page of its own (not the tab page,
+ * which holds the tabs and their outlet, and may enter before its outlet is made) is the first
+ * page. `then` runs at the moment Ionic unhides that page, in the same task, so that what it
+ * changes lands in the same frame.
  */
 export function whenFirstPageShown(document: Document, then: (page: Element) => void): void {
   const onEnter = (event: Event): void => {
     const page = event.target;
-    if (!(page instanceof Element) || page.querySelector('ion-router-outlet')) return;
+    if (!(page instanceof Element) || page.querySelector('ion-tabs, ion-router-outlet')) return;
     document.removeEventListener('ionViewDidEnter', onEnter, true);
     whenShown(page, () => then(page));
   };

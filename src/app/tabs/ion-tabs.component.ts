@@ -4,11 +4,12 @@ import {
   ContentChild,
   ContentChildren,
   QueryList,
-  ViewChild,
+  viewChild,
 } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { MadeUnderFirstScreenDirective } from '../core/made-under-first-screen.directive';
 
 /**
  * Ionic's tab container with a routed outlet, as Ionic's own `ion-tabs` does it. Ionic's
@@ -22,11 +23,13 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   selector: 'ion-tabs',
   // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [IonRouterOutlet],
+  imports: [IonRouterOutlet, MadeUnderFirstScreenDirective],
   template: `
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>
+      <!-- Under the first screen, the comparison page comes in a task after this page's. -->
       <ion-router-outlet
+        *appMadeUnderFirstScreen
         #outlet
         tabs="true"
         (stackWillChange)="onStackWillChange($event)"
@@ -53,7 +56,13 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   `,
 })
 export class IonTabs extends IonTabsBase {
-  @ViewChild('outlet', { read: IonRouterOutlet, static: false }) outlet!: IonRouterOutlet;
+  // A signal query, read afresh once its view is there: under the first screen the outlet is made
+  // a task after this page, and a tab press the first screen kept reaches `select` in the
+  // hand-over's task, before the next change detection would update a decorator query.
+  private readonly outletQuery = viewChild('outlet', { read: IonRouterOutlet });
+  get outlet(): IonRouterOutlet | undefined {
+    return this.outletQuery();
+  }
   @ContentChild(IonTabBar, { static: false }) tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   // Inline tabs are never used here; the base class still expects the list.

@@ -7,14 +7,17 @@ import {
   inject,
 } from '@angular/core';
 import { FIRST_SCREEN_SHOWN } from '../../first-screen/protocol';
-import { nextTask } from '../core/next-task';
+import { nextTask } from './next-task';
 
 /**
- * Makes its content in a task of its own after the page's while the start page's first screen
- * covers the page: the page is the start's longest task, and a key pressed in the first screen
- * waits for whatever task is running; made in parts, it waits for one part. The first screen
- * stays until the page has every control it shows (`readyForHandOver`). Where nothing covers
- * the page (a start on another tab, behind the splash), the content is made with the page.
+ * Makes its content in a task of its own after its view's while the start page's first screen
+ * covers the app: making the tab page and the comparison page is the start's longest work, and a
+ * key pressed in the first screen waits for whatever task is running; made in parts, it waits
+ * for one part. On the tab page's outlet it puts the comparison page in a task after the tab
+ * page's (the router makes a page once its outlet is there), and on the comparison page's cards
+ * and buttons in tasks after the page's. The first screen stays until the page has every control
+ * it shows (`readyForHandOver`). Where nothing covers the app (a start on another tab, behind
+ * the splash), the content is made with its view.
  *
  * `<div *appMadeUnderFirstScreen>…</div>`
  */
