@@ -1,9 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ContentChild,
   ContentChildren,
   QueryList,
+  contentChild,
   viewChild,
 } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
@@ -56,14 +56,18 @@ import { MadeUnderFirstScreenDirective } from '../core/made-under-first-screen.d
   `,
 })
 export class IonTabs extends IonTabsBase {
-  // A signal query, read afresh once its view is there: under the first screen the outlet is made
-  // a task after this page, and a tab press the first screen kept reaches `select` in the
-  // hand-over's task, before the next change detection would update a decorator query.
+  // Signal queries, read afresh once their views are there: under the first screen the outlet
+  // and the tab bar are made in tasks after this page, and a tab press the first screen kept
+  // reaches `select` in the hand-over's task, before the next change detection would update a
+  // decorator query; the tab bar is told which tab is shown in that task too.
   private readonly outletQuery = viewChild('outlet', { read: IonRouterOutlet });
   get outlet(): IonRouterOutlet | undefined {
     return this.outletQuery();
   }
-  @ContentChild(IonTabBar, { static: false }) tabBar: IonTabBar | undefined;
+  private readonly tabBarQuery = contentChild(IonTabBar);
+  get tabBar(): IonTabBar | undefined {
+    return this.tabBarQuery();
+  }
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   // Inline tabs are never used here; the base class still expects the list.
   @ContentChildren('inlineTab') tabs!: QueryList<never>;
