@@ -13,11 +13,9 @@ import { nextTask } from './next-task';
  * Makes its content in a task of its own after its view's while the start page's first screen
  * covers the app: making the tab page and the comparison page is the start's longest work, and a
  * key pressed in the first screen waits for whatever task is running; made in parts, it waits
- * for one part. On the tab page's outlet it puts the comparison page in a task after the tab
- * page's (the router makes a page once its outlet is there); the tab bar, the comparison page's
- * cards, each of their fields and the buttons each come in a task of their own too. The first
- * screen stays until the page has every control it shows (`readyForHandOver`). Where nothing
- * covers the app (a start on another tab, behind the splash), the content is made with its view.
+ * for one part. The first screen stays until the page has every control it shows
+ * (`readyForHandOver`). Where nothing covers the app (a start on another tab, behind the
+ * splash), the content is made with its view.
  *
  * `<div *appMadeUnderFirstScreen>…</div>`
  */

@@ -27,7 +27,8 @@ import { MadeUnderFirstScreenDirective } from '../core/made-under-first-screen.d
   template: `
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>
-      <!-- Under the first screen, the comparison page comes in a task after this page's. -->
+      <!-- Under the first screen the outlet comes a task after this page, and with it the
+           comparison page: the router makes a page once its outlet is there. -->
       <ion-router-outlet
         *appMadeUnderFirstScreen
         #outlet
