@@ -6,6 +6,11 @@ import { expect, test } from './app';
 // The app's code is held back by intercepting its main bundle.
 
 const shell = (page: Page) => page.locator('#first-screen');
+/** What a layout-shift entry adds to a performance entry (the DOM's types leave it out). */
+interface LayoutShiftEntry {
+  value: number;
+  hadRecentInput: boolean;
+}
 /** The app's page is on show (beneath the shell, if that is still there). */
 const appShown = (page: Page) =>
   expect(page.locator('app-cheaper.ion-page:not(.ion-page-invisible) #price1 input')).toHaveCount(
@@ -118,6 +123,38 @@ test('the hand-over paints nothing larger than the first screen did', async ({ p
     0,
   );
   expect(paints.filter((t) => t > shellGone)).toEqual([]);
+});
+
+test('the app is out of view and shifts nothing while it is made beneath the first screen', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { shifts: number };
+    seen.shifts = 0;
+    new PerformanceObserver((list) => {
+      // As the browser's layout-shift score counts them: not those just after an input.
+      for (const entry of list.getEntries() as (PerformanceEntry & LayoutShiftEntry)[])
+        if (!entry.hadRecentInput) seen.shifts += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  // A phone's speed, so that frames come between the parts of the page as it is made.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const release = await openHeld(page);
+  // Compare held down keeps the first screen up over the app's page once it is on show.
+  const box = (await page.locator('#first-screen #compare').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  release();
+  await appShown(page);
+  await expect(shell(page)).toBeVisible();
+  // Hidden, not merely covered: a screen reader would meet each control twice.
+  await expect(page.locator('app-cheaper #price1 input')).toBeHidden();
+  await page.mouse.up();
+  await expect(shell(page)).toHaveCount(0);
+  await expect(page.locator('app-cheaper #price1 input')).toBeVisible();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
 });
 
 test.describe('a press that never ends in a click keeps the first screen only so long', () => {

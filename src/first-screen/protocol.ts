@@ -16,6 +16,9 @@ export const PENDING = 'data-pending';
 /** Present while a press or an input method's composition is under way in the first screen. */
 export const BUSY = 'data-busy';
 
+/** Set as the app takes over: from then on the app beneath the first screen is on show. */
+export const HANDING_OVER = 'data-handing-over';
+
 /** The app's code of the language the first screen's texts are in. */
 export const SHOWN_LANGUAGE = 'data-lang';
 

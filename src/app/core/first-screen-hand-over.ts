@@ -3,6 +3,7 @@ import {
   BUSY,
   FIRST_SCREEN_ID,
   FIRST_SCREEN_SHOWN,
+  HANDING_OVER,
   PENDING,
   SHOWN_LANGUAGE,
 } from '../../first-screen/protocol';
@@ -42,6 +43,8 @@ export function handOver(screen: Element, page: Element): void {
   const document = screen.ownerDocument;
   const active = document.activeElement;
   let focus: (() => void) | undefined;
+  // The app's page comes out from under the first screen: a hidden control takes no focus.
+  screen.setAttribute(HANDING_OVER, '');
 
   for (const input of screen.querySelectorAll('input')) {
     const field = appControlFor(input, page) as HTMLInputElement | null;
