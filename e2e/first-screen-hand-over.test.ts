@@ -34,6 +34,14 @@ async function openHeld(page: Page): Promise<() => void> {
   return release;
 }
 
+/** Presses the first screen's Compare and keeps it down; resolves with the button's box. */
+async function holdCompare(page: Page) {
+  const box = (await page.locator('#first-screen #compare').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  return box;
+}
+
 test('keys typed while the app takes over are all kept, in order', async ({ page }) => {
   const release = await openHeld(page);
   await page.locator('#first-screen #quantity1 input').focus();
@@ -81,9 +89,7 @@ test('Compare held down while the app takes over is carried out when it is let g
     ['quantity2', '1'],
   ])
     await page.locator(`#first-screen #${field} input`).pressSequentially(text);
-  const box = (await page.locator('#first-screen #compare').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  await holdCompare(page);
   release();
   await appShown(page);
   await expect(shell(page)).toBeVisible();
@@ -142,9 +148,7 @@ test('the app is out of view and shifts nothing while it is made beneath the fir
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const release = await openHeld(page);
   // Compare held down keeps the first screen up over the app's page once it is on show.
-  const box = (await page.locator('#first-screen #compare').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  await holdCompare(page);
   release();
   await appShown(page);
   await expect(shell(page)).toBeVisible();
@@ -160,9 +164,7 @@ test('the app is out of view and shifts nothing while it is made beneath the fir
 test.describe('a press that never ends in a click keeps the first screen only so long', () => {
   test('held down', async ({ page }) => {
     const release = await openHeld(page);
-    const box = (await page.locator('#first-screen #compare').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
+    await holdCompare(page);
     release();
     await appShown(page);
     await expect(shell(page)).toHaveAttribute('data-busy', '');
@@ -174,9 +176,7 @@ test.describe('a press that never ends in a click keeps the first screen only so
 
   test('dragged off the button', async ({ page }) => {
     const release = await openHeld(page);
-    const box = (await page.locator('#first-screen #compare').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
+    const box = await holdCompare(page);
     await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 5 });
     await page.mouse.up();
     release();
