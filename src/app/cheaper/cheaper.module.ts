@@ -1,9 +1,8 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FIRST_SCREEN_CONTROLS } from '../ionic/first-screen-controls';
+import { SelectElement, SelectOptionElement } from '../ionic/select.component';
 import { CheaperPageRoutingModule } from './cheaper-routing.module';
 import { CheaperPage } from './cheaper.page';
 import { EntryFieldDirective } from './entry-field.directive';
@@ -16,9 +15,9 @@ import { RedrawAtOnceDirective } from './redraw-at-once.directive';
     ReactiveFormsModule,
     TranslatePipe,
     ...FIRST_SCREEN_CONTROLS,
-    // The unit choice, with the overlays it opens, comes with this page's module only.
-    IonSelect,
-    IonSelectOption,
+    // The unit choice and its action sheet come with this page's module only.
+    SelectElement,
+    SelectOptionElement,
     EntryFieldDirective,
     MadeAfterPageDirective,
     MadeUnderFirstScreenDirective,
@@ -27,4 +26,9 @@ import { RedrawAtOnceDirective } from './redraw-at-once.directive';
   ],
   declarations: [CheaperPage],
 })
-export class CheaperPageModule {}
+export class CheaperPageModule {
+  constructor() {
+    // Angular makes the module before its page, so the page's selects are Ionic's from the start.
+    SelectElement.define();
+  }
+}
