@@ -17,8 +17,8 @@ import { IonSelect as IonicSelect } from '@ionic/core/components/ion-select.js';
  * Ionic's own Angular `IonSelect` defines the element together with every overlay a select can
  * open (the alert, the popover, the modal and their lists, radios and checkboxes), which is most
  * of the comparison page's chunk, loaded before its fields. The app's unit choices open only
- * the action sheet, so only that is defined here. Another `interface` would open an overlay
- * that nothing defines.
+ * the action sheet, so only that is defined here, and `interface` takes no other value: another
+ * would open an overlay that nothing defines.
  *
  * The comparison page's module calls `SelectElement.define()` before its page is made.
  */
@@ -46,6 +46,10 @@ export class SelectElement {
     if (!customElements.get('ion-select')) customElements.define('ion-select', IonicSelect);
     defineOption();
     defineActionSheet();
+  }
+
+  @Input({ required: true }) set interface(kind: 'action-sheet') {
+    this.element.interface = kind;
   }
 
   @Input() set value(value: unknown) {
