@@ -8,6 +8,7 @@ import {
   ValidatorFn,
   Validators,
 } from '@angular/forms';
+import type { SelectCustomEvent } from '@ionic/core/components';
 import {
   DecimalMark,
   Entries,
@@ -168,7 +169,8 @@ export class CheaperPage {
   }
 
   /** A unit chosen for one item's quantity: as any edit, it hides the result on show. */
-  protected chooseUnit(side: 0 | 1, value: unknown): void {
+  protected chooseUnit(side: 0 | 1, event: Event): void {
+    const { value } = (event as SelectCustomEvent).detail;
     const unit = UNITS.find((u) => u === value) ?? null;
     this.units.update((units) => (side === 0 ? [unit, units[1]] : [units[0], unit]));
     this.verdict.set(null);

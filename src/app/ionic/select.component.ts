@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  Input,
-  inject,
-  output,
-} from '@angular/core';
-import type { SelectCustomEvent } from '@ionic/core/components';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@angular/core';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineOption } from '@ionic/core/components/ion-select-option.js';
 import { IonSelect as IonicSelect } from '@ionic/core/components/ion-select.js';
@@ -20,7 +12,8 @@ import { IonSelect as IonicSelect } from '@ionic/core/components/ion-select.js';
  * the action sheet, so only that is defined here, and `interface` takes no other value: another
  * would open an overlay that nothing defines.
  *
- * The comparison page's module calls `SelectElement.define()` before its page is made.
+ * The comparison page's module calls `SelectElement.define()` before its page is made. A choice
+ * arrives as the element's own `ionChange` event, which Angular listens to as to any DOM event.
  */
 @Component({
   // It stands for Ionic's element, whose tag is its own.
@@ -31,15 +24,6 @@ import { IonSelect as IonicSelect } from '@ionic/core/components/ion-select.js';
 })
 export class SelectElement {
   private readonly element = inject<ElementRef<HTMLIonSelectElement>>(ElementRef).nativeElement;
-
-  /** The chosen option's value, as the element's own `ionChange` event carries it. */
-  readonly ionChange = output<SelectCustomEvent<unknown>>();
-
-  constructor() {
-    this.element.addEventListener('ionChange', (event) =>
-      this.ionChange.emit(event as SelectCustomEvent<unknown>),
-    );
-  }
 
   /** Defines `ion-select`, `ion-select-option` and the action sheet, unless defined already. */
   static define(): void {
