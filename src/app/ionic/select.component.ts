@@ -27,6 +27,8 @@ export class SelectElement {
 
   /** Defines `ion-select`, `ion-select-option` and the action sheet, unless defined already. */
   static define(): void {
+    // Not ion-select.js's own defineCustomElement: that defines every overlay as well. The
+    // select's icon is the app's `ion-icon`, defined at start by `IconElement.define()`.
     if (!customElements.get('ion-select')) customElements.define('ion-select', IonicSelect);
     defineOption();
     defineActionSheet();
